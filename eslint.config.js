@@ -1,0 +1,24 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.tools/**', '.data/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // App code never writes to the console; the push layer's development logger is the one exception.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/push/dev-log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+]);

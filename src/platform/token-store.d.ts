@@ -1,0 +1,3 @@
+import type { TokenStoreApi } from './types';
+
+export declare const TokenStore: TokenStoreApi;
