@@ -1,0 +1,76 @@
+// Shared set-up of the e2e suite: one browser per file, a fresh service state per test, small page objects.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const SERVICE = process.env.ZELNO_E2E_SERVICE ?? 'http://127.0.0.1:8787';
+export const APP = process.env.ZELNO_E2E_APP ?? 'http://127.0.0.1:8081';
+const OUT = process.env.ZELNO_E2E_OUT ?? path.resolve('e2e/.out');
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.ZELNO_CHROMIUM;
+  if (!executablePath) throw new Error('ZELNO_CHROMIUM is not set: run the suite through `npm run e2e`');
+  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+}
+
+export async function newContext(
+  browser: Browser,
+  opts: { locale?: string; colorScheme?: 'light' | 'dark'; width?: number; height?: number } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: APP,
+    locale: opts.locale ?? 'en-US',
+    colorScheme: opts.colorScheme ?? 'light',
+    viewport: { width: opts.width ?? 412, height: opts.height ?? 860 },
+    permissions: ['notifications'],
+  });
+  return context;
+}
+
+/** Calls one of the service's development controls. */
+export async function control(pathname: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(SERVICE + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${pathname}: ${r.status} ${await r.text()}`);
+  return r.json().catch(() => ({}));
+}
+
+export const resetService = () => control('/dev/reset');
+
+/** Signs in through the service's API, for tests that need the unread counts a user sees. */
+export async function apiToken(username = 'demo', password = 'demo'): Promise<string> {
+  const r = await fetch(SERVICE + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { token } = (await r.json()) as { token: string };
+  return token;
+}
+
+export async function apiGet(token: string, pathname: string): Promise<unknown> {
+  const r = await fetch(SERVICE + pathname, { headers: { Authorization: `Bearer ${token}` } });
+  return r.json();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.join(OUT, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export const byTestId = (page: Page, id: string) => page.getByTestId(id);

@@ -1,0 +1,4 @@
+export { useAlive } from './use-alive';
+export { useInterval } from './use-interval';
+export { type Load, type LoadOptions, useLoad } from './use-load';
+export { share } from './share';
