@@ -1,0 +1,2 @@
+export { Api, ApiAuthException, scheduledTimeText } from './api';
+export type { Json, JsonMap } from './api';
