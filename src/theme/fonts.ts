@@ -1,0 +1,110 @@
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
+import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
+import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
+import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
+import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
+import { loadAsync, type FontSource } from 'expo-font';
+
+import { textDirOf, type Lang } from '../l10n';
+import { WEB_FONTS } from './font-platform';
+
+/** The weights that ship. Anything else is mapped onto the nearest of these. */
+export type ZelnoWeight = '400' | '600' | '700' | '800';
+
+export const ZELNO_WEIGHTS: readonly ZelnoWeight[] = Object.freeze(['400', '600', '700', '800'] as const);
+
+// Per-weight family names, as expo-font registers them. Plex Arabic has no 800: 700 stands in.
+const SORA: Readonly<Record<ZelnoWeight, string>> = {
+  '400': 'Sora_400Regular',
+  '600': 'Sora_600SemiBold',
+  '700': 'Sora_700Bold',
+  '800': 'Sora_800ExtraBold',
+};
+const PLEX: Readonly<Record<ZelnoWeight, string>> = {
+  '400': 'IBMPlexSansArabic_400Regular',
+  '600': 'IBMPlexSansArabic_600SemiBold',
+  '700': 'IBMPlexSansArabic_700Bold',
+  '800': 'IBMPlexSansArabic_700Bold',
+};
+const PLEX_REAL_WEIGHT: Readonly<Record<ZelnoWeight, ZelnoWeight>> = { '400': '400', '600': '600', '700': '700', '800': '700' };
+
+/** Any font weight ('normal', 'bold', '100'…'900', a number) → the nearest shipped weight. */
+export function normalizeWeight(weight: unknown): ZelnoWeight {
+  if (weight === 'bold') return '700';
+  const n = typeof weight === 'number' ? weight : Number(weight);
+  if (!Number.isFinite(n) || n < 500) return '400';
+  if (n < 650) return '600';
+  if (n < 750) return '700';
+  return '800';
+}
+
+/** Family for a weight: on the web a CSS list with Plex Arabic behind Sora, on native one family chosen by language. */
+export function familyFor(lang: Lang, weight: ZelnoWeight, web: boolean): string {
+  if (web) return `${SORA[weight]}, ${PLEX[weight]}`;
+  return lang === 'ar' ? PLEX[weight] : SORA[weight];
+}
+
+/** Font family for fixed texts in the interface language. */
+export function fontFamily(lang: Lang, weight: ZelnoWeight): string {
+  return familyFor(lang, weight, WEB_FONTS);
+}
+
+/** The language whose font suits a user or service text: by its first strong letter, else `fallback`. */
+export function langOfText(text: string | null | undefined, fallback: Lang = 'en'): Lang {
+  const dir = textDirOf(text);
+  if (dir === 'rtl') return 'ar';
+  if (dir === 'ltr') return 'en';
+  return fallback;
+}
+
+/** Font family for a text from users or the service (captions, messages, names). */
+export function fontForText(text: string | null | undefined, weight: ZelnoWeight, fallback: Lang = 'en'): string {
+  return fontFamily(langOfText(text, fallback), weight);
+}
+
+export interface ZelnoFontFace {
+  fontFamily: string;
+  fontWeight: ZelnoWeight;
+}
+
+/**
+ * Family and weight together. The weight is the one the chosen face really has, so neither
+ * Android nor the browser synthesises bold over an already bold face.
+ */
+export function faceFor(lang: Lang, weight: ZelnoWeight, web: boolean): ZelnoFontFace {
+  const real = !web && lang === 'ar' ? PLEX_REAL_WEIGHT[weight] : weight;
+  return { fontFamily: familyFor(lang, weight, web), fontWeight: real };
+}
+
+export function fontFace(lang: Lang, weight: ZelnoWeight): ZelnoFontFace {
+  return faceFor(lang, weight, WEB_FONTS);
+}
+
+export function fontFaceForText(text: string | null | undefined, weight: ZelnoWeight, fallback: Lang = 'en'): ZelnoFontFace {
+  return fontFace(langOfText(text, fallback), weight);
+}
+
+const FILES: readonly [family: string, module: number, weight: number][] = [
+  [SORA['400'], Sora_400Regular, 400],
+  [SORA['600'], Sora_600SemiBold, 600],
+  [SORA['700'], Sora_700Bold, 700],
+  [SORA['800'], Sora_800ExtraBold, 800],
+  [PLEX['400'], IBMPlexSansArabic_400Regular, 400],
+  [PLEX['600'], IBMPlexSansArabic_600SemiBold, 600],
+  [PLEX['700'], IBMPlexSansArabic_700Bold, 700],
+];
+
+/**
+ * Only the weights in use, for `loadAsync` before the first frame. On the web each face is
+ * declared with its weight, so a bold style asking for a bold face gets it as it is.
+ */
+export const fontAssets: Readonly<Record<string, FontSource>> = Object.freeze(
+  Object.fromEntries(FILES.map(([family, mod, weight]) => [family, WEB_FONTS ? { uri: mod, weight } : mod])),
+);
+
+/** Loads `fontAssets`. A failure is reported to the caller, which may go on with the platform font. */
+export function loadFontAssets(): Promise<void> {
+  return loadAsync(fontAssets as Record<string, FontSource>);
+}
