@@ -53,7 +53,10 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
 
 function nativeUtf8(): TextDecoder | null {
   try {
-    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { fatal: true });
+    if (typeof TextDecoder === 'undefined') return null;
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    // A decoder that ignores the option would let malformed bytes through as U+FFFD.
+    return decoder.fatal === true ? decoder : null;
   } catch {
     return null;
   }

@@ -1,0 +1,215 @@
+/**
+ * The web transport against a real HTTP server on the loopback interface.
+ * @jest-environment node
+ */
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import type { PickedFile } from '../platform/types';
+import { Api, ApiAuthException } from './index';
+
+jest.mock('../platform/upload-part', () => jest.requireActual('../platform/upload-part.web'));
+jest.mock('../platform/token-store', () => {
+  let value: string | null = null;
+  return {
+    TokenStore: {
+      get: async () => value,
+      set: async (v: string) => {
+        value = v;
+      },
+      remove: async () => {
+        value = null;
+      },
+    },
+  };
+});
+
+type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let respond: (res: ServerResponse, req: Seen) => void;
+
+function send(status: number, body: string | Buffer, contentType = 'application/json; charset=utf-8') {
+  respond = (res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+beforeAll(async () => {
+  // The Expo preset swaps in its native fetch, stubbed out under jest; the web build runs on the platform's own.
+  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const s = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      seen.push(s);
+      respond(res, s);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  send(200, '{}');
+  Api.baseUrl = base;
+  Api.token = 'tok';
+  Api.selectedBiz = 'biz-1';
+});
+
+async function parts(s: Seen) {
+  const form = await new Response(new Uint8Array(s.body), {
+    headers: { 'content-type': String(s.headers['content-type']) },
+  }).formData();
+  // Node's FormData is iterable; the React Native typings in scope do not say so.
+  const entries = [...(form as unknown as Iterable<[string, string | File]>)];
+  return Promise.all(
+    entries.map(async ([name, v]) =>
+      typeof v === 'string' ? [name, v] : [name, v.name, v.type, Buffer.from(await v.arrayBuffer()).toString('latin1')],
+    ),
+  );
+}
+
+describe('JSON requests over HTTP', () => {
+  test('GET sends the bearer token and decodes a UTF-8 answer', async () => {
+    send(200, '{"threads":[{"sender_name":"مريم 🌙"}]}');
+    await expect(Api.inboxThreads()).resolves.toEqual([{ sender_name: 'مريم 🌙' }]);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/api/inbox/threads?business_id=biz-1');
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  test('POST sends its body as UTF-8 JSON with members in order', async () => {
+    await Api.inboxReply('whatsapp', '+965 1', 'شكراً ✓');
+    expect(seen[0].body.toString('utf8')).toBe(
+      '{"business_id":"biz-1","platform":"whatsapp","sender":"+965 1","text":"شكراً ✓"}',
+    );
+  });
+
+  test('the sender travels percent-encoded', async () => {
+    send(200, '{"messages":[]}');
+    await Api.inboxMessages('whatsapp', 'a b+c');
+    expect(seen[0].url).toBe('/api/inbox/messages?business_id=biz-1&platform=whatsapp&sender=a%20b%2Bc');
+  });
+
+  test('without a token no Authorization header is sent', async () => {
+    Api.token = null;
+    await Api.get('/api/inbox/unread');
+    expect(seen[0].headers).not.toHaveProperty('authorization');
+  });
+
+  test('401 raises ApiAuthException', async () => {
+    send(401, '{"error":"expired"}');
+    await expect(Api.post('/api/posts/1/decide', { action: 'approve' })).rejects.toBeInstanceOf(ApiAuthException);
+  });
+
+  test('500 with an error object comes back as the answer', async () => {
+    send(500, '{"error":"db down"}');
+    await expect(Api.enhancePost('p1', 'x')).resolves.toEqual({ error: 'db down' });
+  });
+
+  test.each<[string, string | Buffer]>([
+    ['an HTML error page', '<!doctype html><h1>502</h1>'],
+    ['a Latin-1 body', Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d])],
+  ])('%s raises', async (_name, body) => {
+    send(502, body, 'text/html');
+    await expect(Api.get('/api/businesses')).rejects.toThrow();
+  });
+
+  test('device removal is a DELETE with a JSON body; asset removal carries no body', async () => {
+    await Api.unregisterDevice('fcm-1');
+    await Api.deleteAsset('a7');
+    expect(seen.map((s) => [s.method, s.url, s.body.toString()])).toEqual([
+      ['DELETE', '/api/push/device', '{"token":"fcm-1"}'],
+      ['DELETE', '/api/assets/a7', ''],
+    ]);
+    expect(seen[1].headers.authorization).toBe('Bearer tok');
+    expect(seen[1].headers).not.toHaveProperty('content-type');
+  });
+
+  test('a refused connection reaches get, and is swallowed by device registration', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    Api.baseUrl = `http://127.0.0.1:${port}`;
+    await expect(Api.get('/api/businesses')).rejects.toThrow();
+    await expect(Api.registerDevice('fcm')).resolves.toBeUndefined();
+  });
+});
+
+describe('sign-in over HTTP', () => {
+  test.each<[string, Buffer, string]>([
+    ['no charset: Latin-1', Buffer.from('{"token":"caf\u00e9"}', 'latin1'), 'application/json'],
+    ['declared UTF-8', Buffer.from('{"token":"café"}', 'utf8'), 'application/json; charset=utf-8'],
+    ['declared ISO-8859-1', Buffer.from('{"token":"caf\u00e9"}', 'latin1'), 'application/json; charset=ISO-8859-1'],
+  ])('%s', async (_name, body, contentType) => {
+    send(200, body, contentType);
+    await expect(Api.login('ana', 'pw')).resolves.toBe(true);
+    expect(Api.token).toBe('café');
+    expect(seen[0].headers).not.toHaveProperty('authorization');
+    expect(JSON.parse(seen[0].body.toString('utf8'))).toEqual({ username: 'ana', password: 'pw' });
+  });
+
+  test('403 keeps the previous token', async () => {
+    send(403, '{"error":"bad credentials"}');
+    await expect(Api.login('ana', 'wrong')).resolves.toBe(false);
+    expect(Api.token).toBe('tok');
+  });
+});
+
+describe('uploads over HTTP', () => {
+  const bytes = Buffer.from([0x00, 0xff, 0x10, 0x80, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+  test('the web picker File is sent as an octet-stream part after the text fields', async () => {
+    send(200, '{"id":"a1"}');
+    const file: PickedFile = {
+      uri: 'blob:http://localhost/x',
+      name: 'menu.png',
+      mimeType: 'image/png',
+      file: new Blob([bytes], { type: 'image/png' }),
+    };
+    await expect(Api.uploadAsset(file, 'product', 'the big one')).resolves.toEqual({ id: 'a1' });
+    const s = seen[0];
+    expect([s.method, s.url, s.headers.authorization]).toEqual(['POST', '/api/assets', 'Bearer tok']);
+    expect(String(s.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(s.body.toString('latin1')).toContain('Content-Type: application/octet-stream');
+    expect(await parts(s)).toEqual([
+      ['business_id', 'biz-1'],
+      ['asset_type', 'product'],
+      ['description', 'the big one'],
+      ['file', 'menu.png', 'application/octet-stream', bytes.toString('latin1')],
+    ]);
+  });
+
+  test('without a picker File the content is fetched from the URI', async () => {
+    send(401, '{"media_path":"inbox-replies/clip.mp4"}');
+    const file: PickedFile = {
+      uri: `data:video/mp4;base64,${bytes.toString('base64')}`,
+      name: 'clip.mp4',
+      mimeType: 'video/mp4',
+    };
+    await expect(Api.uploadMedia(file, 'inbox-replies')).resolves.toBe('inbox-replies/clip.mp4');
+    expect(await parts(seen[0])).toEqual([
+      ['campaign_id', 'inbox-replies'],
+      ['file', 'clip.mp4', 'application/octet-stream', bytes.toString('latin1')],
+    ]);
+  });
+
+  test('an upload answered with a non-JSON page raises', async () => {
+    send(413, '<html>Request Entity Too Large</html>', 'text/html');
+    const file: PickedFile = { uri: 'blob:x', name: 'a.jpg', mimeType: null, file: new Blob([bytes]) };
+    await expect(Api.uploadMedia(file, 'biz-1')).rejects.toThrow();
+  });
+});
