@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput as RNTextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { Api } from '../api';
@@ -19,7 +19,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
-  const passwordRef = useRef<RNTextInput>(null);
+  const passwordRef = useRef<{ focus(): void } | null>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -95,7 +95,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           />
           <TextInput
             testID="login.password"
-            ref={passwordRef}
+            ref={(r: unknown) => {
+              passwordRef.current = r as { focus(): void } | null;
+            }}
             mode="outlined"
             label={tr('Password')}
             value={password}
