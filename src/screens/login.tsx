@@ -109,7 +109,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="done"
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
             style={[styles.field, { backgroundColor: z.surface }]}
             outlineStyle={styles.outline}
             outlineColor={z.borderStrong}
@@ -123,7 +123,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <Button
             testID="login.submit"
             mode="contained"
-            onPress={submit}
+            onPress={() => void submit()}
             disabled={busy}
             buttonColor={z.primary}
             textColor="#FFFFFF"
