@@ -20,5 +20,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
+    // Test probes hand values out of render on purpose.
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/globals': 'off' },
   },
 ]);

@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** A periodic timer owned by the calling screen and cancelled with it; always calls the latest callback. */
 export function useInterval(callback: () => void, ms: number | null): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const tick = useEffectEvent(callback);
   useEffect(() => {
     if (ms === null) return;
-    const id = setInterval(() => latest.current(), ms);
+    const id = setInterval(() => tick(), ms);
     return () => clearInterval(id);
   }, [ms]);
 }

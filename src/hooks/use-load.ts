@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { share } from './share';
 import { useAlive } from './use-alive';
@@ -27,9 +27,11 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   const alive = useAlive();
   const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({ data: undefined, loading: true });
   const fetcherRef = useRef(fetcher);
-  fetcherRef.current = fetcher;
   const onLoadedRef = useRef(options.onLoaded);
-  onLoadedRef.current = options.onLoaded;
+  useLayoutEffect(() => {
+    fetcherRef.current = fetcher;
+    onLoadedRef.current = options.onLoaded;
+  });
   const dataRef = useRef<T | undefined>(undefined);
 
   const reload = useCallback(
@@ -52,6 +54,8 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   );
 
   useEffect(() => {
+    // The load's state changes come after its first await, never synchronously here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload(false);
   }, [reload]);
   useInterval(() => void reload(true), options.pollMs ?? null);

@@ -18,7 +18,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [wordmarkFailed, setWordmarkFailed] = useState(false);
+  const [failedWordmark, setFailedWordmark] = useState<string | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -29,7 +29,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   }, []);
 
   const wordmark = ZelnoAssets.wordmarkFor(dark);
-  useEffect(() => setWordmarkFailed(false), [wordmark]);
+  const wordmarkFailed = failedWordmark === wordmark;
 
   const submit = async () => {
     if (busy) return;
@@ -66,7 +66,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 source={{ uri: wordmark }}
                 style={styles.wordmark}
                 contentFit="contain"
-                onError={() => setWordmarkFailed(true)}
+                onError={() => setFailedWordmark(wordmark)}
                 accessibilityIgnoresInvertColors
                 testID="login.wordmark"
               />

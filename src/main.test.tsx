@@ -1,0 +1,75 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Api } from './api';
+import { LocaleController } from './l10n';
+import { startUp, ZelnoApp } from './main';
+import { ThemeController } from './theme';
+
+jest.mock('./components/snack', () => ({ SnackHost: () => null }), { virtual: true });
+jest.mock('./screens/thread', () => ({ ThreadScreen: () => null }), { virtual: true });
+jest.mock('./screens/shell', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ShellScreen: () => <T>shell</T> };
+});
+jest.mock('./screens/login', () => {
+  // A screen with state of its own, to see that a language change keeps it.
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  const { useState: use } = jest.requireActual('react');
+  const { useT: t } = jest.requireActual('./l10n');
+  return {
+    LoginScreen: () => {
+      const [n, setN] = use(0);
+      const { tr } = t();
+      return (
+        <P testID="count" onPress={() => setN(n + 1)}>
+          <T>{`${tr('Sign in')} ${n}`}</T>
+        </P>
+      );
+    },
+  };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('start-up restores the session, then the theme mode, then the language, each awaited before the next', async () => {
+  const order: string[] = [];
+  const step = (name: string) => async () => {
+    order.push(`${name}:start`);
+    await new Promise((r) => setTimeout(r, 5));
+    order.push(`${name}:end`);
+  };
+  jest.spyOn(Api, 'init').mockImplementation(step('api'));
+  jest.spyOn(ThemeController, 'load').mockImplementation(async () => {
+    await step('theme')();
+    return new ThemeController('dark');
+  });
+  jest.spyOn(LocaleController, 'load').mockImplementation(async () => {
+    await step('locale')();
+    return new LocaleController('ar');
+  });
+  const boot = await startUp();
+  expect(order).toEqual(['api:start', 'api:end', 'theme:start', 'theme:end', 'locale:start', 'locale:end']);
+  expect(boot.themeController.mode).toBe('dark');
+  expect(boot.localeController.code).toBe('ar');
+});
+
+test.each([
+  [null, 'Sign in 0'],
+  ['', 'Sign in 0'],
+  ['t0ken', 'shell'],
+])('with token %p the first screen is %p', async (token, text) => {
+  Api.token = token;
+  const screen = await render(<ZelnoApp themeController={new ThemeController()} localeController={new LocaleController('en')} />);
+  expect(await screen.findByText(text)).toBeTruthy();
+  await screen.unmount();
+});
+
+test('choosing a language re-renders in place, keeping the screen and its state', async () => {
+  Api.token = null;
+  const locale = new LocaleController('en');
+  const screen = await render(<ZelnoApp themeController={new ThemeController()} localeController={locale} />);
+  await fireEvent.press(await screen.findByTestId('count'));
+  expect(screen.getByText('Sign in 1')).toBeTruthy();
+  await act(() => locale.set('ar'));
+  expect(screen.getByText('تسجيل الدخول 1')).toBeTruthy();
+  await screen.unmount();
+});
