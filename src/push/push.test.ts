@@ -1,0 +1,189 @@
+import { Api } from '../api';
+import { devLog } from './dev-log';
+import { FakeMessaging } from './fake-messaging';
+import { payloadOf, Push } from './push';
+
+jest.mock('./dev-log', () => ({ devLog: jest.fn() }));
+
+let fake: FakeMessaging;
+let register: jest.SpyInstance;
+let unregister: jest.SpyInstance;
+
+beforeEach(() => {
+  fake = new FakeMessaging();
+  Push.setClient(fake);
+  Api.token = 'session';
+  register = jest.spyOn(Api, 'registerDevice').mockResolvedValue();
+  unregister = jest.spyOn(Api, 'unregisterDevice').mockResolvedValue();
+  jest.mocked(devLog).mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Api.token = null;
+});
+
+const setUpCalls = (calls: string[]) =>
+  calls.filter((c) => !['requestPermission', 'getToken', 'beginSession'].includes(c));
+
+describe('Push.start', () => {
+  test('sets the client up once, but asks permission and registers the token on every start', async () => {
+    await Push.start();
+    fake.token = 'fake-token-2';
+    await Push.start();
+
+    expect(setUpCalls(fake.calls)).toEqual([
+      'initialise',
+      'setForegroundPresentation',
+      'onTokenRefresh',
+      'onNotificationOpened',
+      'onMessage',
+      'getInitialNotification',
+    ]);
+    expect(fake.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
+    expect(register.mock.calls).toEqual([
+      ['fake-token-1', 'android'],
+      ['fake-token-2', 'android'],
+    ]);
+    expect(Push.initialised).toBe(true);
+    expect(Push.deviceToken).toBe('fake-token-2');
+  });
+
+  test('does nothing while signed out', async () => {
+    Api.token = '';
+    await Push.start();
+    expect(fake.calls).toEqual([]);
+    expect(Push.initialised).toBe(false);
+  });
+
+  test('overlapping starts install the listeners once', async () => {
+    await Promise.all([Push.start(), Push.start()]);
+    expect(fake.listenerCount()).toBe(3);
+    expect(fake.calls.filter((c) => c === 'initialise')).toHaveLength(1);
+  });
+
+  test('a denied permission registers nothing, yet the listeners work', async () => {
+    fake.permission = 'denied';
+    const onRefresh = jest.fn();
+    const onOpen = jest.fn();
+    Push.onRefresh = onRefresh;
+    Push.onOpen = onOpen;
+    await Push.start();
+
+    expect(fake.calls).not.toContain('getToken');
+    expect(register).not.toHaveBeenCalled();
+    expect(devLog).not.toHaveBeenCalled();
+    fake.deliver({ thread: 'x' });
+    fake.open({ route: '/posts' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith({ route: '/posts' });
+  });
+
+  test('a failed initialisation is logged once and tried again by the next start', async () => {
+    fake.failing.set('initialise', new Error('no default app'));
+    await Push.start();
+    expect(devLog).toHaveBeenCalledTimes(1);
+    expect(devLog).toHaveBeenCalledWith('push start failed: Error: no default app');
+    expect(Push.initialised).toBe(false);
+    expect(register).not.toHaveBeenCalled();
+
+    fake.failing.clear();
+    await Push.start();
+    expect(Push.initialised).toBe(true);
+    expect(register).toHaveBeenCalledWith('fake-token-1', 'android');
+    expect(devLog).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure after initialisation is logged and the set-up is not run again', async () => {
+    fake.failing.set('getInitialNotification', new Error('boom'));
+    await Push.start();
+    expect(devLog).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
+
+    fake.failing.clear();
+    await Push.start();
+    expect(fake.calls.filter((c) => c === 'initialise')).toHaveLength(1);
+    expect(fake.listenerCount()).toBe(3);
+    expect(register).toHaveBeenCalledWith('fake-token-1', 'android');
+  });
+
+  test('a token failure is logged without a token in the line', async () => {
+    fake.failing.set('getToken', new Error('SERVICE_NOT_AVAILABLE'));
+    await Push.start();
+    expect(devLog).toHaveBeenCalledWith('push start failed: Error: SERVICE_NOT_AVAILABLE');
+  });
+
+  test('a null token registers nothing', async () => {
+    fake.token = null;
+    await Push.start();
+    expect(register).not.toHaveBeenCalled();
+    expect(Push.deviceToken).toBeNull();
+  });
+
+  test('a refreshed token is registered at once with the client platform', async () => {
+    const web = new FakeMessaging('web');
+    Push.setClient(web);
+    await Push.start();
+    web.refreshToken('rotated');
+    expect(register).toHaveBeenLastCalledWith('rotated', 'web');
+    expect(Push.deviceToken).toBe('rotated');
+  });
+
+  test('the launching notification reaches the installed handler', async () => {
+    fake.initialNotice = { data: { route: '/inbox', business_slug: 'cafe' } };
+    const onOpen = jest.fn();
+    Push.onOpen = onOpen;
+    await Push.start();
+    expect(onOpen).toHaveBeenCalledWith({ route: '/inbox', business_slug: 'cafe' });
+  });
+});
+
+describe('Push.stop', () => {
+  test('withdraws the registered token once and keeps the set-up', async () => {
+    await Push.start();
+    await Push.stop();
+    expect(unregister).toHaveBeenCalledWith('fake-token-1');
+    expect(Push.deviceToken).toBeNull();
+    expect(Push.initialised).toBe(true);
+    expect(fake.calls).toContain('endSession');
+
+    await Push.stop();
+    expect(unregister).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opened notifications', () => {
+  test('without a shell they wait, the newest only', async () => {
+    await Push.start();
+    fake.open({ business_slug: 'first' });
+    fake.open({ business_slug: 'second' });
+    expect(Push.takePending()).toEqual({ business_slug: 'second' });
+    expect(Push.pending).toBeNull();
+  });
+
+  test('with a shell they are handed over at once and nothing waits', async () => {
+    await Push.start();
+    const onOpen = jest.fn();
+    Push.onOpen = onOpen;
+    fake.open({ business_slug: 'cafe', thread: '+965' });
+    expect(onOpen).toHaveBeenCalledWith({ business_slug: 'cafe', thread: '+965' });
+    expect(Push.pending).toBeNull();
+  });
+
+  test('a foreground message without a shell does nothing', async () => {
+    await Push.start();
+    expect(() => fake.deliver({})).not.toThrow();
+  });
+});
+
+describe('payloadOf', () => {
+  test.each([
+    ['only the listed keys are kept', { route: '/inbox', title: 'Hi', extra: 'x' }, { route: '/inbox' }],
+    ['values that are not texts are dropped', { thread: 5, platform: null, kind: ['comment'], biz: 'b' }, { biz: 'b' }],
+    ['inherited keys are not read', Object.create({ route: '/posts' }), {}],
+    ['data that is not an object gives an empty payload', 'route=/inbox', {}],
+    ['no data gives an empty payload', undefined, {}],
+  ])('%s', (_name, data, expected) => {
+    expect(payloadOf(data)).toEqual(expected);
+  });
+});
