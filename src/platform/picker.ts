@@ -1,0 +1,35 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { PickedFile } from './types';
+
+/** The last path segment of a URI, without query or fragment; '' when there is none. */
+export function nameFromUri(uri: string): string {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * One photo or video from the device's gallery, at full size and unedited; null when the user cancels.
+ * The file stays where the platform keeps it: the upload streams it from its URI (native) or its Blob (web).
+ */
+export async function pickMedia(): Promise<PickedFile | null> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images', 'videos'],
+    quality: 1,
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  const fromPicker = typeof asset.fileName === 'string' ? asset.fileName : '';
+  const name = fromPicker !== '' ? fromPicker : nameFromUri(asset.uri) || 'upload';
+  const mimeType = typeof asset.mimeType === 'string' && asset.mimeType !== '' ? asset.mimeType : null;
+  const picked: PickedFile = { uri: asset.uri, name, mimeType };
+  if (asset.file) picked.file = asset.file;
+  return picked;
+}
