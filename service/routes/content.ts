@@ -1,0 +1,254 @@
+// Posts (list, create, decide, enhance) and the studio: assets, rendered cards and AI pictures.
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { me, memberBusiness, originOf, requireMember, type AppContext } from '../app-context.ts';
+import { stamp } from '../db.ts';
+import { cardSvg, enhancedSvg, promptPictureSvg } from '../drawing.ts';
+import {
+  IMAGE_EXTENSIONS,
+  contentTypeOf,
+  isStoredFile,
+  mediaRefFor,
+  newFileName,
+  parseMediaRef,
+  removeMediaFile,
+  resolveInMedia,
+  writeMediaFile,
+} from '../media-files.ts';
+import { receiveUpload } from '../multipart.ts';
+import { PLATFORMS, badRequest, bodyObject, conflict, notFound, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
+
+interface PostRow {
+  id: string;
+  business_id: string;
+  status: string;
+  caption_text: string;
+  media_path: string;
+  media_form: string;
+  media_path_extras: string;
+  platform: string;
+  type: string;
+  scheduled_time: string;
+  created_at: string;
+}
+
+const POST_TYPES = ['text', 'image', 'carousel', 'reel'] as const;
+const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
+const SCHEDULE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:00$/;
+/** Pictures embedded into a card or an enhanced image stay below this size. */
+const EMBED_LIMIT = 16 * 1024 * 1024;
+
+const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
+
+function postRecord(p: PostRow, origin: string) {
+  return {
+    id: p.id,
+    status: p.status,
+    caption_text: p.caption_text,
+    media_path: mediaRefFor(p.media_path, p.media_form, origin),
+    media_path_extras: (JSON.parse(p.media_path_extras) as string[]).map((rel) => mediaRefFor(rel, 'bare', origin)),
+    platform: p.platform,
+    type: p.type,
+    scheduled_time: p.scheduled_time,
+    created_at: p.created_at,
+  };
+}
+
+const isPicture = (rel: string) => IMAGE_EXTENSIONS.has(path.extname(rel).toLowerCase()) || rel.toLowerCase().endsWith('.svg');
+
+/** A stored picture as a data: URI, for embedding into a drawn SVG. */
+async function pictureDataUri(ctx: AppContext, rel: string): Promise<string> {
+  const abs = resolveInMedia(ctx.mediaRoot, rel);
+  if (!abs || !isPicture(rel)) throw badRequest('Only pictures can be used here');
+  const st = await stat(abs).catch(() => null);
+  if (!st?.isFile()) throw badRequest('The picture was not found');
+  if (st.size > EMBED_LIMIT) throw badRequest('The picture is too large to use here');
+  const type = contentTypeOf(rel);
+  return `data:${type};base64,${(await readFile(abs)).toString('base64')}`;
+}
+
+function loadPost(ctx: AppContext, req: FastifyRequest<{ Params: { id: string } }>): PostRow {
+  const user = me(req);
+  const p = ctx.db.get<PostRow>('SELECT * FROM posts WHERE id = ?', req.params.id);
+  if (!p) throw notFound('Post');
+  requireMember(ctx, user, p.business_id);
+  return p;
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/posts', async (req) => {
+    const b = memberBusiness(ctx, me(req), query(req.query, 'account_id'), 'account_id');
+    const rows = db.all<PostRow>('SELECT * FROM posts WHERE business_id = ? ORDER BY created_at DESC, rowid DESC', b.id);
+    const origin = originOf(req);
+    return { posts: rows.map((p) => postRecord(p, origin)) };
+  });
+
+  app.post('/api/posts', async (req) => {
+    const body = bodyObject(req.body);
+    const b = memberBusiness(ctx, me(req), body.account_id, 'account_id');
+    const caption = str(body, 'caption_text', { trim: true, max: 5000 });
+    const status = oneOf(str(body, 'status'), 'status', ['draft', 'pending'] as const);
+    const type = oneOf(str(body, 'type'), 'type', POST_TYPES);
+    const platforms = strList(body, 'platforms', PLATFORMS.length).map((p) => oneOf(p.toLowerCase(), 'platforms', PLATFORMS));
+    if (new Set(platforms).size !== platforms.length) throw badRequest('"platforms" lists a platform twice');
+    if (status !== 'draft' && platforms.length === 0) throw badRequest('Pick at least one platform');
+    const scheduled = str(body, 'scheduled_time', { empty: true, max: 19 });
+    if (scheduled && !SCHEDULE.test(scheduled)) throw badRequest('"scheduled_time" must look like 2025-03-05 09:05:00');
+    const origin = originOf(req);
+    const toStored = async (ref: string, name: string) => {
+      const r = parseMediaRef(ref, origin);
+      if (!r || !(await isStoredFile(ctx.mediaRoot, r.rel))) throw badRequest(`"${name}" must be a file uploaded to this service`);
+      return r;
+    };
+    const first = str(body, 'media_path', { empty: true, max: 600 });
+    const media = first ? await toStored(first, 'media_path') : { rel: '', form: 'bare' as const };
+    const extras: string[] = [];
+    for (const e of strList(body, 'media_path_extras', 20)) extras.push((await toStored(e, 'media_path_extras')).rel);
+    if (!first && extras.length) throw badRequest('"media_path_extras" needs a first "media_path"');
+
+    const now = stamp();
+    // One post per platform, as each platform publishes on its own; a draft without platforms is one post.
+    const ids = db.tx(() =>
+      (platforms.length ? platforms : ['']).map((plat) => {
+        const id = newId('p');
+        db.run(
+          'INSERT INTO posts (id, business_id, status, caption_text, media_path, media_form, media_path_extras, platform, type, scheduled_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          id,
+          b.id,
+          status,
+          caption,
+          media.rel,
+          media.form,
+          JSON.stringify(extras),
+          plat,
+          type,
+          scheduled,
+          now,
+        );
+        return id;
+      }),
+    );
+    return { ok: true, ids };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/posts/:id/decide', async (req) => {
+    const p = loadPost(ctx, req);
+    const action = oneOf(str(bodyObject(req.body), 'action'), 'action', ['approve', 'reject'] as const);
+    if (p.status !== 'awaiting_approval') throw conflict('This post is not waiting for approval');
+    const status = action === 'reject' ? 'draft' : p.scheduled_time ? 'scheduled' : 'pending';
+    db.run('UPDATE posts SET status = ? WHERE id = ?', status, p.id);
+    return { ok: true, status };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/posts/:id/enhance', async (req) => {
+    const p = loadPost(ctx, req);
+    const instruction = str(bodyObject(req.body), 'instruction', { trim: true, max: 1000 });
+    if (!p.media_path) throw badRequest('This post has no picture to enhance');
+    if (!isPicture(p.media_path)) throw badRequest('Only pictures can be enhanced');
+    const original = await pictureDataUri(ctx, p.media_path);
+    const rel = `enhanced/${p.business_id}/${newFileName('.svg')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, enhancedSvg(original, instruction));
+    db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, p.id);
+    return { ok: true, media_path: `/media/${rel}` };
+  });
+
+  app.get('/api/assets', async (req) => {
+    const b = memberBusiness(ctx, me(req), query(req.query, 'business_id'));
+    const rows = db.all<{ id: string; url: string; asset_type: string; description: string | null }>(
+      'SELECT id, url, asset_type, description FROM assets WHERE business_id = ? ORDER BY created_at DESC, rowid DESC',
+      b.id,
+    );
+    return { assets: rows.map((a) => ({ id: a.id, url: a.url, asset_type: a.asset_type, ...(a.description === null ? {} : { description: a.description }) })) };
+  });
+
+  app.post('/api/assets', async (req) => {
+    const user = me(req);
+    let businessId = '';
+    const up = await receiveUpload(req, {
+      root: ctx.mediaRoot,
+      maxBytes: ctx.maxUploadBytes,
+      acceptExtension: (ext) => IMAGE_EXTENSIONS.has(ext),
+      accept: (f) => {
+        businessId = memberBusiness(ctx, user, f.business_id).id;
+        oneOf(f.asset_type ?? '', 'asset_type', ASSET_TYPES);
+        if ((f.description ?? '').length > 1000) throw badRequest('"description" is too long');
+        return `assets/${businessId}`;
+      },
+    });
+    const asset = { id: newId('a'), url: `/media/${up.rel}`, asset_type: up.fields.asset_type, description: (up.fields.description ?? '').trim() };
+    db.run('INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)', asset.id, businessId, asset.url, asset.asset_type, asset.description, stamp());
+    return { ok: true, asset };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/assets/:id', async (req) => {
+    const user = me(req);
+    const a = db.get<{ id: string; business_id: string; url: string }>('SELECT id, business_id, url FROM assets WHERE id = ?', req.params.id);
+    if (!a) throw notFound('Asset');
+    requireMember(ctx, user, a.business_id);
+    db.run('DELETE FROM assets WHERE id = ?', a.id);
+    // Uploaded asset files go with the asset; drawn pictures may still back a card or a post.
+    const rel = a.url.slice('/media/'.length);
+    if (rel.startsWith('assets/') && !db.get('SELECT 1 AS x FROM assets WHERE url = ?', a.url)) await removeMediaFile(ctx.mediaRoot, rel);
+    return { ok: true };
+  });
+
+  app.post('/api/cards/render', async (req) => {
+    const body = bodyObject(req.body);
+    const b = memberBusiness(ctx, me(req), body.business_id);
+    const headline = str(body, 'headline', { empty: true, trim: true, max: 300 });
+    if (!headline) throw badRequest('Write a headline first');
+    const subline = optStr(body, 'subline', { trim: true, max: 300 }) ?? '';
+    const handle = optStr(body, 'handle', { trim: true, max: 100 }) ?? '';
+    const showHandle = optBool(body, 'show_handle') ?? false;
+    const font = optStr(body, 'font', { max: 80 }) || 'Cairo';
+    const fontSize = Math.round(num(body, 'font_size', 10, 200));
+    const bgType = oneOf(optStr(body, 'bg_type') ?? 'solid', 'bg_type', ['solid', 'image'] as const);
+    let bgColor = '#0b0b0d';
+    let bgImage: string | undefined;
+    if (bgType === 'solid') {
+      const c = optStr(body, 'bg_color');
+      if (c !== undefined && !/^#[0-9a-fA-F]{6}$/.test(c)) throw badRequest('"bg_color" must look like #0b0b0d');
+      bgColor = c ?? bgColor;
+    } else {
+      const ref = optStr(body, 'bg_image_url', { max: 600 }) ?? '';
+      if (!ref) throw badRequest('Choose a background picture first');
+      const r = parseMediaRef(ref, originOf(req));
+      if (!r || !(await isStoredFile(ctx.mediaRoot, r.rel))) throw badRequest('"bg_image_url" must be a picture on this service');
+      bgImage = await pictureDataUri(ctx, r.rel);
+    }
+    const postId = optStr(body, 'post_id', { trim: true, max: 100 });
+    let post: PostRow | undefined;
+    if (postId) {
+      post = db.get<PostRow>('SELECT * FROM posts WHERE id = ?', postId);
+      if (!post) throw notFound('Post');
+      requireMember(ctx, me(req), post.business_id);
+      if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
+    }
+    const rel = `cards/${b.id}/${newFileName('.svg')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, cardSvg({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
+    if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
+    return { url: `/media/${rel}`, attached: !!post };
+  });
+
+  app.post('/api/ai/image', async (req) => {
+    const body = bodyObject(req.body);
+    const b = memberBusiness(ctx, me(req), body.business_id);
+    const prompt = str(body, 'prompt', { trim: true, max: 1000 });
+    const save = optBool(body, 'save_as_asset') ?? false;
+    const rel = `ai/${b.id}/${newFileName('.svg')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, promptPictureSvg(prompt));
+    const url = `/media/${rel}`;
+    let assetId: string | undefined;
+    if (save) {
+      assetId = newId('a');
+      db.run("INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, 'other', ?, ?)", assetId, b.id, url, prompt, stamp());
+    }
+    return { url, provider: 'local', ...(assetId ? { asset_id: assetId } : {}) };
+  });
+}

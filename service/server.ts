@@ -1,0 +1,210 @@
+// The local development service: the app's HTTP interface over a SQLite database and a media folder.
+import { mkdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext, Mode } from './app-context.ts';
+import { userForHeader } from './auth.ts';
+import { Db } from './db.ts';
+import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
+import { Faults } from './faults.ts';
+import { sendStoredFile } from './media-files.ts';
+import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
+import { PushHub } from './push-hub.ts';
+import { accountRoutes } from './routes/account.ts';
+import { contentRoutes } from './routes/content.ts';
+import { devRoutes } from './routes/dev.ts';
+import { inboxRoutes } from './routes/inbox.ts';
+import { resumeSending, toolRoutes } from './routes/tools.ts';
+import { ensureUsers, seedContent, writeSeedMedia } from './seed.ts';
+import { HttpError } from './validate.ts';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  mode?: Mode;
+  demoUser?: string;
+  demoPassword?: string;
+  staffUser?: string;
+  staffPassword?: string;
+  /** One line per request on stdout: method, path, status, time. */
+  log?: boolean;
+  /** Largest accepted upload; large enough for long phone videos by default. */
+  maxUploadBytes?: number;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULTS = {
+  port: 8787,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  mode: 'development' as Mode,
+  demoUser: 'demo',
+  demoPassword: 'demo',
+  staffUser: 'staff',
+  staffPassword: 'staff',
+  maxUploadBytes: 512 * 1024 * 1024,
+};
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const MODES: Mode[] = ['development', 'test', 'production'];
+
+const pathOf = (url: string) => url.split('?')[0].slice(0, 300);
+
+function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
+  if (ctx.mode !== 'production') {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'OPTIONS') return;
+      const p = pathOf(req.url);
+      if (p.startsWith('/dev/')) return;
+      const f = ctx.faults.take(req.method, p);
+      if (!f) return;
+      if (f.delayMs) await sleep(f.delayMs);
+      if (f.status === null) return;
+      reply.code(f.status);
+      if (f.body === 'json') return reply.send({ error: 'Injected fault' });
+      if (f.body === 'html') return reply.type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>Injected fault</h1></body></html>');
+      return reply.send();
+    });
+  }
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const p = pathOf(req.url);
+    if (!p.startsWith('/api/') || p === '/api/auth/login') return;
+    const user = userForHeader(ctx.db, req.headers.authorization);
+    if (!user) return reply.code(401).send({ error: 'Unauthorized' });
+    req.user = user;
+  });
+
+  if (log) {
+    // Never headers, bodies or query values: they may carry tokens, passwords or customers' numbers.
+    app.addHook('onResponse', async (req, reply) => {
+      process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'The request body is too large' });
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ error: 'Send the body as application/json' });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const json = err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY';
+      return reply.code(status).send({ error: json ? 'The body is not valid JSON' : err.message });
+    }
+    if (log) process.stderr.write(`error on ${req.method} ${pathOf(req.url)}: ${err.stack ?? err.message}\n`);
+    return reply.code(500).send({ error: 'Internal error' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
+}
+
+function publicRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const html = (body: string) => async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(body);
+  app.get('/privacy', html(PRIVACY_HTML));
+  app.get('/terms.html', html(TERMS_HTML));
+  app.get('/delete-account', html(DELETE_ACCOUNT_HTML));
+
+  // The brand's images keep the file names the app asks for; their content is SVG.
+  const brand: Record<string, string> = {
+    'Logo-full.webp': wordmarkSvg(false),
+    'Logo-full-dark.webp': wordmarkSvg(true),
+    'Logo-mark-dark-96.webp': logoMarkSvg(),
+    'logo-mark.webp': logoMarkSvg(),
+  };
+  app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
+    const svg = Object.hasOwn(brand, req.params.name) ? brand[req.params.name] : undefined;
+    if (!svg) throw new HttpError(404, 'File not found');
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => sendStoredFile(req, reply, ctx.mediaRoot, req.params['*']));
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const mode = opts.mode ?? DEFAULTS.mode;
+  if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use development, test or production`);
+  const host = opts.host ?? DEFAULTS.host;
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULTS.dataDir);
+  const mediaRoot = path.join(dataDir, 'media');
+  await mkdir(mediaRoot, { recursive: true });
+
+  const db = new Db(path.join(dataDir, 'zelno.sqlite'));
+  const ctx: AppContext = {
+    db,
+    mediaRoot,
+    mode,
+    push: new PushHub(15_000),
+    faults: new Faults(),
+    credentials: {
+      demoUser: opts.demoUser ?? DEFAULTS.demoUser,
+      demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
+      staffUser: opts.staffUser ?? DEFAULTS.staffUser,
+      staffPassword: opts.staffPassword ?? DEFAULTS.staffPassword,
+    },
+    maxUploadBytes: opts.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
+    campaignStepMs: mode === 'test' ? 40 : 800,
+    timers: new Set(),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const stop = async () => {
+    for (const t of ctx.timers) clearInterval(t);
+    ctx.timers.clear();
+    ctx.push.closeAll();
+    await app.close();
+    db.close();
+  };
+
+  try {
+    await ensureUsers(ctx);
+    await writeSeedMedia(mediaRoot);
+    if (!db.get('SELECT 1 AS x FROM businesses LIMIT 1')) db.tx(() => seedContent(ctx));
+    resumeSending(ctx);
+
+    app.decorateRequest('user', null);
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+      methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
+      exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+      maxAge: 600,
+    });
+    await app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 1 } });
+    hooks(app, ctx, opts.log ?? false);
+    publicRoutes(app, ctx);
+    accountRoutes(app, ctx);
+    inboxRoutes(app, ctx);
+    contentRoutes(app, ctx);
+    toolRoutes(app, ctx);
+    if (mode !== 'production') devRoutes(app, ctx);
+
+    await app.listen({ port: opts.port ?? DEFAULTS.port, host });
+  } catch (e) {
+    await stop().catch(() => undefined);
+    throw e;
+  }
+
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () => (closing ??= stop()),
+  };
+}
