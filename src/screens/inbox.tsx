@@ -260,7 +260,7 @@ interface FilterBarProps {
   onPlatform: (key: string) => void;
 }
 
-function FilterBar({ kindFilter, platformFilter, onKind, onPlatform }: FilterBarProps) {
+const FilterBar = memo(function FilterBar({ kindFilter, platformFilter, onKind, onPlatform }: FilterBarProps) {
   const z = useZelno();
   const { tr, lang } = useT();
   return (
@@ -302,7 +302,7 @@ function FilterBar({ kindFilter, platformFilter, onKind, onPlatform }: FilterBar
       </ScrollView>
     </View>
   );
-}
+});
 
 interface PlatformFilterItemProps {
   platform: string;

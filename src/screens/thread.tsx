@@ -124,7 +124,8 @@ export function clampZoom(s: ZoomState, width: number, height: number): ZoomStat
   const scale = clamp(Number.isFinite(s.scale) ? s.scale : MIN_ZOOM, MIN_ZOOM, MAX_ZOOM);
   const mx = ((scale - 1) * width) / 2;
   const my = ((scale - 1) * height) / 2;
-  return { scale, x: clamp(s.x, -mx, mx), y: clamp(s.y, -my, my) };
+  // + 0 turns a negative zero into zero.
+  return { scale, x: clamp(s.x, -mx, mx) + 0, y: clamp(s.y, -my, my) + 0 };
 }
 
 /** Zooms by `factor` keeping the point under the focus (relative to the frame's centre) in place. */
@@ -311,6 +312,7 @@ function MediaPicture({ uri, look }: { uri: string; look: BubbleLook }) {
       }}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      testID="thread.picture"
     />
   );
 }
@@ -822,7 +824,7 @@ const styles = StyleSheet.create({
   field: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: FIELD_PAD, textAlignVertical: 'top' },
   mirror: { position: 'absolute', opacity: 0, start: 15, end: 15, top: 0 },
   sendButton: { margin: 0, marginStart: 6 },
-  dialog: { alignSelf: 'center', overflow: 'hidden', borderRadius: 16 },
+  dialog: { alignSelf: 'center', borderRadius: 16 },
   zoomFrame: { overflow: 'hidden' },
   address: { fontSize: 14, lineHeight: 20 },
 });
