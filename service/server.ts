@@ -95,6 +95,10 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
     app.addHook('onResponse', async (req, reply) => {
       process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
     });
+    // A push stream ends when the client goes away, which is an abort rather than a response.
+    app.addHook('onRequestAbort', async (req) => {
+      process.stdout.write(`${req.method} ${pathOf(req.url)} closed by client\n`);
+    });
   }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -91,7 +91,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/push/stream', async (req, reply) => {
     const user = me(req);
     const stream = ctx.push.open(user.id);
-    req.raw.on('close', () => ctx.push.release(user.id, stream));
+    // The response closes when the client goes away (or the service stops).
+    reply.raw.on('close', () => ctx.push.release(user.id, stream));
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache, no-transform')

@@ -1,0 +1,95 @@
+// Shared by the service's tests: a service on a free port with a throw-away data folder, and a
+// small client that goes through real HTTP.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startService, type RunningService, type ServiceOptions } from './server.ts';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: any;
+}
+
+export interface Harness {
+  url: string;
+  dataDir: string;
+  service: RunningService;
+  /** Signs in and answers the bearer token. */
+  login(username?: string, password?: string): Promise<string>;
+  call(method: string, p: string, opts?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> }): Promise<Answer>;
+  upload(p: string, token: string, fields: Record<string, string>, file: { name: string; bytes: Uint8Array<ArrayBuffer> } | null): Promise<Answer>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'zelno-service-'));
+  const start = () => startService({ port: 0, mode: 'test', dataDir, ...opts });
+  let service = await start();
+  const h: Harness = {
+    get url() {
+      return service.url;
+    },
+    dataDir,
+    get service() {
+      return service;
+    },
+    async login(username = 'demo', password = username) {
+      const a = await h.call('POST', '/api/auth/login', { body: { username, password } });
+      if (a.status !== 200) throw new Error(`login ${username}: ${a.status}`);
+      return a.json.token as string;
+    },
+    async call(method, p, o = {}) {
+      const headers: Record<string, string> = { ...(o.headers ?? {}) };
+      if (o.token) headers.Authorization = `Bearer ${o.token}`;
+      let body: string | undefined;
+      if (o.rawBody !== undefined) body = o.rawBody;
+      else if (o.body !== undefined) body = JSON.stringify(o.body);
+      // Like the app: JSON content type on every GET and on bodies; a bare DELETE sends none.
+      if (body !== undefined || method === 'GET') headers['Content-Type'] ??= 'application/json';
+      return answer(await fetch(service.url + p, { method, headers, body }));
+    },
+    async upload(p, token, fields, file) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (file) form.append('file', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+      return answer(await fetch(service.url + p, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }));
+    },
+    async restart() {
+      await service.close();
+      service = await start();
+    },
+    async close() {
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
+
+/** The app's rule for turning a post's media reference into an address. */
+export function mediaUrl(base: string, ref: string): string {
+  const r = ref.trim();
+  if (!r) return '';
+  if (r.startsWith('http://') || r.startsWith('https://')) return r;
+  if (r.startsWith('/opt/socialmedia/uploads/')) return `${base}/media/${r.slice(25)}`;
+  if (r.startsWith('/media/')) return base + r;
+  return `${base}/media/${r.startsWith('/') ? r.slice(1) : r}`;
+}
+
+export const PNG_BYTES: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
