@@ -178,9 +178,8 @@ describe('posts', () => {
     for (const key of ['noor-cafe', '1042', 'waha-sweets']) posts.push(...(await get(`/api/posts?account_id=${key}`)).posts);
     const statuses = new Set(posts.map((p) => p.status));
     for (const s of ['awaiting_approval', 'pending', 'scheduled', 'published', 'failed', 'draft', 'publishing', 'processing']) assert.ok(statuses.has(s), s);
-    const month = new Date().toISOString().slice(0, 7);
-    const local = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`;
-    assert.ok(posts.filter((p) => p.scheduled_time.startsWith(local)).length >= 8, month);
+    const month = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`;
+    assert.ok(posts.filter((p) => p.scheduled_time.startsWith(month)).length >= 8);
     assert.ok(posts.some((p) => p.media_path === ''));
 
     const forms = new Set<string>();
@@ -247,11 +246,12 @@ describe('posts', () => {
     });
   }
 
-  it('approves a post without a planned time to pending', async () => {
+  it('approves a post without a planned time to pending; a draft cannot be decided', async () => {
     const made = await post('/api/posts', { account_id: '1042', caption_text: 'x', media_path: '', media_path_extras: [], type: 'text', platforms: ['x'], scheduled_time: '', status: 'draft' });
-    // Drafts cannot be decided; a seeded post of Atlas waits for approval with a planned time.
     assert.equal((await post(`/api/posts/${made.json.ids[0]}/decide`, { action: 'approve' })).status, 409);
-    assert.equal((await post('/api/posts/p-2002/decide', { action: 'approve' })).json.status, 'scheduled');
+    const a = await post('/api/posts/p-2002/decide', { action: 'approve' });
+    assert.equal(a.json.status, 'pending');
+    assert.equal((await get('/api/posts?account_id=1042')).posts.find((x: { id: string }) => x.id === 'p-2002').status, 'pending');
   });
 
   it('enhancing replaces the post picture with a new served file and answers ok true', async () => {

@@ -303,7 +303,7 @@ const POSTS: SeedPost[] = [
   { id: 'p-1011', biz: BIZ.noor.id, status: 'rejected', caption: 'Flash sale!!! 50% off everything!!!', platform: 'x', type: 'text', day: 1, hour: 13, createdDaysAgo: 4 },
   { id: 'p-1012', biz: BIZ.noor.id, status: 'scheduled', caption: 'حلى اليوم: تشيز كيك بالزعفران', media: 'seed/posts/dessert.png', form: 'opt', platform: 'instagram', type: 'image', day: 1, hour: 19, createdDaysAgo: 2 },
   { id: 'p-2001', biz: BIZ.atlas.id, status: 'published', caption: 'New squat racks just landed 🏋️', media: 'seed/posts/gym.png', form: 'media', platform: 'instagram', type: 'image', day: -1, hour: 7, createdDaysAgo: 2 },
-  { id: 'p-2002', biz: BIZ.atlas.id, status: 'awaiting_approval', caption: 'عرض الصيف: اشتراك ٣ شهور بسعر شهرين', platform: 'instagram', type: 'text', day: 5, hour: 18, createdDaysAgo: 1 },
+  { id: 'p-2002', biz: BIZ.atlas.id, status: 'awaiting_approval', caption: 'عرض الصيف: اشتراك ٣ شهور بسعر شهرين', platform: 'instagram', type: 'text', day: null, createdDaysAgo: 1 },
   { id: 'p-2003', biz: BIZ.atlas.id, status: 'draft', caption: 'Coach spotlight: Yousef', platform: 'youtube', type: 'text', day: null, createdDaysAgo: 6 },
   { id: 'p-3001', biz: BIZ.waha.id, status: 'published', caption: 'كنافة نابلسية طازجة كل يوم من الساعة ٤', media: 'seed/posts/kunafa.png', form: 'absolute', platform: 'instagram', type: 'image', day: -4, hour: 16, createdDaysAgo: 5 },
   { id: 'p-3002', biz: BIZ.waha.id, status: 'pending', caption: 'معمول العيد — الطلب المسبق مفتوح', media: 'seed/posts/maamoul.png', form: 'opt', platform: 'tiktok', type: 'image', day: 3, hour: 20, createdDaysAgo: 1 },

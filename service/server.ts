@@ -60,6 +60,7 @@ export const DEFAULTS = {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const MODES: Mode[] = ['development', 'test', 'production'];
 
 const pathOf = (url: string) => url.split('?')[0].slice(0, 300);
@@ -78,6 +79,15 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
       if (f.body === 'json') return reply.send({ error: 'Injected fault' });
       if (f.body === 'html') return reply.type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>Injected fault</h1></body></html>');
       return reply.send();
+    });
+  }
+
+  if (ctx.mode !== 'production') {
+    // The test controls need no sign-in, so they answer only on this machine, whatever the host.
+    app.addHook('onRequest', async (req, reply) => {
+      if (pathOf(req.url).startsWith('/dev/') && !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+        return reply.code(403).send({ error: 'Test controls answer only on this machine' });
+      }
     });
   }
 
