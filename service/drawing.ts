@@ -54,7 +54,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 const hex = (c: string): Rgb => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as unknown as Rgb;
 
-export interface PhotoSpec {
+export interface PhotoLook {
   from: string;
   to: string;
   /** Discs drawn over the gradient: centre and radius as fractions of the width. */
@@ -63,11 +63,11 @@ export interface PhotoSpec {
 }
 
 /** A square "photo": a diagonal gradient with a few soft discs, enough to tell pictures apart. */
-export function photoPng(size: number, spec: PhotoSpec): Buffer {
-  const a = hex(spec.from);
-  const b = hex(spec.to);
-  const discs = (spec.discs ?? []).map((d) => ({ x: d.x * size, y: d.y * size, r: d.r * size, c: hex(d.color) }));
-  const stripe = spec.stripes ? hex(spec.stripes) : null;
+export function photoPng(size: number, look: PhotoLook): Buffer {
+  const a = hex(look.from);
+  const b = hex(look.to);
+  const discs = (look.discs ?? []).map((d) => ({ x: d.x * size, y: d.y * size, r: d.r * size, c: hex(d.color) }));
+  const stripe = look.stripes ? hex(look.stripes) : null;
   return encodePng(size, size, (x, y) => {
     let c = mix(a, b, (x + y) / (2 * size));
     if (stripe && Math.floor((x + y) / (size / 10)) % 2 === 0) c = mix(c, stripe, 0.18);
@@ -208,7 +208,7 @@ ${markGroup(76, 4, 8)}
 `;
 }
 
-export interface CardSpec {
+export interface CardInput {
   headline: string;
   subline: string;
   handle: string;
@@ -223,7 +223,7 @@ export interface CardSpec {
 const CARD = 1080;
 
 /** A square branded card: the headline, the subline and the handle over a colour or a picture. */
-export function cardSvg(c: CardSpec): string {
+export function cardSvg(c: CardInput): string {
   const family = `'${c.font.replace(/['"\\<>&]/g, '')}', 'Noto Sans Arabic', 'Segoe UI', Arial, sans-serif`;
   const size = Math.round(c.fontSize * 1.6);
   const lines = wrap(c.headline, Math.max(6, Math.floor((CARD * 0.84) / (size * 0.55))), 5);

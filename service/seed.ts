@@ -5,7 +5,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { hashPassword } from './auth.ts';
 import type { AppContext } from './app-context.ts';
 import { stamp } from './db.ts';
-import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoSpec } from './drawing.ts';
+import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
 import { writeMediaFile, type MediaForm } from './media-files.ts';
 
 export const DEMO_USER_ID = 'u-demo';
@@ -18,7 +18,7 @@ export const BIZ = {
   waha: { id: 'b-waha', slug: 'waha-sweets' },
 } as const;
 
-const PHOTOS: Record<string, PhotoSpec> = {
+const PHOTOS: Record<string, PhotoLook> = {
   'seed/avatars/noor-cafe.png': { from: '#3B2416', to: '#C58B4E', discs: [{ x: 0.5, y: 0.5, r: 0.3, color: '#F4E3C9' }, { x: 0.5, y: 0.5, r: 0.16, color: '#6B3E1F' }] },
   'seed/posts/latte.png': { from: '#4A2C1A', to: '#D9A66B', discs: [{ x: 0.5, y: 0.55, r: 0.32, color: '#F7EBDD' }, { x: 0.5, y: 0.55, r: 0.12, color: '#B97A45' }] },
   'seed/posts/terrace.png': { from: '#1F4E5F', to: '#F2C57C', discs: [{ x: 0.78, y: 0.22, r: 0.12, color: '#FFE9A8' }], stripes: '#FFFFFF' },
