@@ -40,7 +40,7 @@ const PHOTOS: Record<string, PhotoLook> = {
 
 /** Writes the seed's files; the same bytes every time. */
 export async function writeSeedMedia(root: string): Promise<void> {
-  for (const [rel, spec] of Object.entries(PHOTOS)) await writeMediaFile(root, rel, photoPng(rel.includes('avatars') ? 128 : 320, spec));
+  for (const [rel, look] of Object.entries(PHOTOS)) await writeMediaFile(root, rel, photoPng(rel.includes('avatars') ? 128 : 320, look));
   await writeMediaFile(root, 'seed/inbox/voice-note.wav', toneWav(1.2, 8000, 330));
   await writeMediaFile(root, 'seed/inbox/clip.mp4', clipLikeMp4());
   await writeMediaFile(root, 'seed/inbox/menu.pdf', simplePdf(['Noor Cafe - Menu', 'Flat white  1.500 KWD', 'Spanish latte  1.750 KWD', 'Pistachio cake  2.250 KWD']));
