@@ -6,7 +6,7 @@ const steps = [
   ['typecheck', 'tsc', ['--noEmit']],
   ['lint', 'eslint', ['.', '--max-warnings', '0']],
   ['jest', 'jest', ['--ci']],
-  ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-reporter=dot', 'service/']],
+  ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-reporter=dot', 'service/*.test.ts']],
   ['bundle (web)', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist']],
   ['bundle (android)', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist-android']],
   ['e2e', process.execPath, ['scripts/e2e.mjs']],
