@@ -1,0 +1,78 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { textDirOf } from '../l10n';
+import { fontFaceForText, useZelnoComponents } from '../theme';
+
+const DURATION_MS = 4000;
+
+interface Snack {
+  id: number;
+  text: string;
+}
+
+// One app-wide queue: messages show one after another, each for its full time.
+let queue: readonly Snack[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const fn of [...listeners]) fn();
+}
+
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+
+const head = (): Snack | null => queue[0] ?? null;
+
+/** Shows a transient message after those already waiting. Callable from anywhere. */
+export function showSnack(text: string): void {
+  queue = [...queue, { id: nextId++, text: String(text) }];
+  emit();
+}
+
+function dismiss(id: number): void {
+  if (queue[0]?.id !== id) return;
+  queue = queue.slice(1);
+  emit();
+}
+
+/** Drops every waiting message (tests; a fresh start). */
+export function clearSnacks(): void {
+  queue = [];
+  emit();
+}
+
+/** Where the queued messages appear; mounted once near the root. */
+export function SnackHost() {
+  const snack = useSyncExternalStore(subscribe, head, head);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { snackbar } = useZelnoComponents();
+  if (snack === null) return null;
+  const dir = textDirOf(snack.text);
+  return (
+    <Snackbar
+      // A new element per message, so each one animates in and runs its own time.
+      key={snack.id}
+      visible
+      duration={DURATION_MS}
+      onDismiss={() => dismiss(snack.id)}
+      wrapperStyle={{ bottom: insets?.bottom ?? 0 }}
+      style={{ backgroundColor: snackbar.backgroundColor }}
+      testID="snack"
+    >
+      <Text
+        // Service texts keep their own direction and script.
+        style={[snackbar.textStyle, fontFaceForText(snack.text, '400'), dir ? { writingDirection: dir } : null]}
+      >
+        {snack.text}
+      </Text>
+    </Snackbar>
+  );
+}

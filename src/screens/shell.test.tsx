@@ -1,0 +1,522 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Api, ApiAuthException, type JsonMap } from '../api';
+import { LangContext, LocaleController } from '../l10n';
+import { Push } from '../push';
+import { FakeMessaging } from '../push/fake-messaging';
+import { _bubble, _unreadFor, initialOf, NO_ACCESS, ShellModel, ShellScreen, type ShellHost } from './shell';
+
+jest.mock('./inbox', () => {
+  const { View } = jest.requireActual('react-native');
+  let made = 0;
+  return {
+    // Each mount gets a new number, so a test can see a page started again.
+    InboxScreen: function InboxStub() {
+      const [n] = jest.requireActual('react').useState(() => ++made);
+      return <View testID={`page.inbox.${n}`} />;
+    },
+  };
+});
+
+const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
+const gym = { id: '2', slug: 'gym', name: 'Gym' };
+const bare = { id: '3', name: 'مطعم' };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function fakeHost() {
+  const frames: (() => void)[] = [];
+  const closes: (() => void)[] = [];
+  const host = {
+    toLogin: jest.fn(),
+    openThread: jest.fn((_p: string, _s: string, onClose: () => void) => void closes.push(onClose)),
+    showMessage: jest.fn(),
+    afterNextFrame: jest.fn((fn: () => void) => void frames.push(fn)),
+  } satisfies ShellHost;
+  return { host, frames, closes };
+}
+
+let fake: FakeMessaging;
+let businesses: jest.SpyInstance;
+let unread: jest.SpyInstance;
+let setBusiness: jest.SpyInstance;
+let lifecycle: ((s: AppStateStatus) => void) | null;
+let lifecycleRemoved: jest.Mock;
+
+beforeEach(() => {
+  fake = new FakeMessaging();
+  Push.setClient(fake);
+  Api.token = 'session';
+  Api.selectedBiz = '';
+  businesses = jest.spyOn(Api, 'businesses').mockResolvedValue([cafe, gym, bare]);
+  unread = jest.spyOn(Api, 'inboxUnread').mockResolvedValue({ total: 3, by_business: { cafe: 1, gym: 2 } });
+  setBusiness = jest.spyOn(Api, 'setBusiness');
+  jest.spyOn(Api, 'registerDevice').mockResolvedValue();
+  jest.spyOn(Api, 'unregisterDevice').mockResolvedValue();
+  lifecycle = null;
+  lifecycleRemoved = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+    lifecycle = fn as (s: AppStateStatus) => void;
+    return { remove: lifecycleRemoved };
+  });
+});
+
+const running: (() => void)[] = [];
+
+afterEach(() => {
+  for (const end of running.splice(0)) end();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  Api.token = null;
+  Api.selectedBiz = '';
+});
+
+async function started(selected = '') {
+  Api.selectedBiz = selected;
+  const { host, frames, closes } = fakeHost();
+  const model = new ShellModel();
+  model.setHost(host);
+  const end = model.start();
+  running.push(end);
+  await flush();
+  return { model, host, frames, closes, end };
+}
+
+describe('badge helpers', () => {
+  test.each([
+    [0, '0'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('_bubble(%d) is %j', (n, shown) => {
+    expect(_bubble(n)).toBe(shown);
+  });
+
+  test.each([
+    ['no business', null, { cafe: 4 }, 0],
+    ['by slug', cafe, { cafe: 4, '1': 9 }, 4],
+    ['by id when the slug is not counted', cafe, { '1': 9 }, 9],
+    ['by id for a business without slug', bare, { '3': 5 }, 5],
+    ['truncated', cafe, { cafe: 4.9 }, 4],
+    ['a number sent as text', cafe, { cafe: '6' }, 6],
+    ['a count that is no number falls back to the id', cafe, { cafe: 'many', '1': 2 }, 2],
+    ['neither counted', gym, { cafe: 4 }, 0],
+  ])('_unreadFor: %s', (_name, business, counts, expected) => {
+    expect(_unreadFor(business, counts as JsonMap)).toBe(expected);
+  });
+
+  test.each([
+    [cafe, 'C'],
+    [{ name: 'nour' }, 'N'],
+    [bare, 'م'],
+    [{ name: '😀 smile' }, '😀'],
+    [{ name: '' }, '?'],
+    [{}, '?'],
+    [null, '?'],
+  ])('initial of %j is %j', (business, letter) => {
+    expect(initialOf(business)).toBe(letter);
+  });
+});
+
+describe('choosing the current business', () => {
+  test.each([
+    ['no key stored yet: the first business, whose key is stored', '', [cafe, gym], cafe, 'cafe'],
+    ['a stored key of a later business makes it current', 'gym', [cafe, gym], gym, null],
+    ['a business without slug is found by its id', '3', [cafe, bare], bare, null],
+    ['a key none of the businesses has: the first, whose key is stored', 'other-users-biz', [cafe, gym], cafe, 'cafe'],
+    ['no businesses: none current, no key stored', 'gym', [], null, null],
+  ])('%s', async (_name, stored, list, current, storedKey) => {
+    businesses.mockResolvedValue(list);
+    const { model } = await started(stored);
+    expect(model.state.businesses).toEqual(list);
+    expect(model.state.current).toEqual(current);
+    if (storedKey === null) expect(setBusiness).not.toHaveBeenCalled();
+    else expect(setBusiness).toHaveBeenCalledWith(storedKey);
+  });
+
+  test('an expired session returns to sign-in and keeps the token and the device registration', async () => {
+    businesses.mockRejectedValue(new ApiAuthException());
+    const { host } = await started('cafe');
+    expect(host.toLogin).toHaveBeenCalledTimes(1);
+    expect(Api.token).toBe('session');
+    expect(Api.unregisterDevice).not.toHaveBeenCalled();
+  });
+
+  test('any other failure leaves the list empty and says nothing', async () => {
+    businesses.mockRejectedValue(new TypeError('offline'));
+    const { model, host } = await started('cafe');
+    expect(model.state.current).toBeNull();
+    expect(host.toLogin).not.toHaveBeenCalled();
+    expect(host.showMessage).not.toHaveBeenCalled();
+  });
+
+  test('an answer after the shell has gone is dropped', async () => {
+    const later = deferred<JsonMap[]>();
+    businesses.mockReturnValue(later.promise);
+    const { model, end } = await started();
+    end();
+    later.resolve([cafe]);
+    await flush();
+    expect(model.state.current).toBeNull();
+    expect(setBusiness).not.toHaveBeenCalled();
+  });
+});
+
+describe('start and end', () => {
+  test('start-up runs in order and installs the push handlers before push starts', async () => {
+    const order: string[] = [];
+    (AppState.addEventListener as jest.Mock).mockImplementation(() => {
+      order.push('lifecycle');
+      return { remove: lifecycleRemoved };
+    });
+    businesses.mockImplementation(async () => {
+      order.push('businesses');
+      return [];
+    });
+    jest.spyOn(Push, 'start').mockImplementation(async () => {
+      order.push(`push.start handlers=${Push.onOpen !== null && Push.onRefresh !== null}`);
+    });
+    unread.mockImplementation(async () => {
+      order.push('unread');
+      return {};
+    });
+    const interval = jest.spyOn(global, 'setInterval');
+    await started();
+    expect(order).toEqual(['lifecycle', 'businesses', 'push.start handlers=true', 'unread']);
+    expect(interval).toHaveBeenCalledWith(expect.any(Function), 30_000);
+  });
+
+  test('the end removes the observer, stops the timer and clears both handlers', async () => {
+    jest.useFakeTimers();
+    const { end } = await started();
+    expect(unread).toHaveBeenCalledTimes(1);
+    end();
+    expect(lifecycleRemoved).toHaveBeenCalled();
+    expect(Push.onOpen).toBeNull();
+    expect(Push.onRefresh).toBeNull();
+    jest.advanceTimersByTime(90_000);
+    expect(unread).toHaveBeenCalledTimes(1);
+  });
+
+  test('a notification opened after the end waits as pending', async () => {
+    const { end, host } = await started();
+    end();
+    fake.open({ route: '/posts' });
+    expect(Push.pending).toEqual({ route: '/posts' });
+    expect(host.openThread).not.toHaveBeenCalled();
+  });
+});
+
+describe('unread refresh', () => {
+  test('every 30 seconds, on resume only, on a foreground push and on every Inbox tap', async () => {
+    jest.useFakeTimers();
+    const { model } = await started();
+    expect(unread).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(30_000);
+    expect(unread).toHaveBeenCalledTimes(2);
+    lifecycle!('background');
+    lifecycle!('inactive');
+    expect(unread).toHaveBeenCalledTimes(2);
+    lifecycle!('active');
+    expect(unread).toHaveBeenCalledTimes(3);
+    fake.deliver({ business_slug: 'cafe' });
+    expect(unread).toHaveBeenCalledTimes(4);
+    model.selectTab(1);
+    model.selectTab(1);
+    model.selectTab(3);
+    expect(unread).toHaveBeenCalledTimes(6);
+  });
+
+  test('reads total and by_business, and a failure keeps the counts', async () => {
+    const { model } = await started();
+    expect(model.state.unreadTotal).toBe(3);
+    expect(model.state.unreadByBusiness).toEqual({ cafe: 1, gym: 2 });
+    unread.mockRejectedValueOnce(new ApiAuthException());
+    await model.refreshUnread();
+    expect(model.state.unreadTotal).toBe(3);
+    unread.mockResolvedValueOnce({ total: '12.7', by_business: 'none' });
+    await model.refreshUnread();
+    expect(model.state.unreadTotal).toBe(12);
+    expect(model.state.unreadByBusiness).toEqual({});
+  });
+});
+
+describe('opening a notification', () => {
+  test('switches business first, then the Inbox tab, then the conversation after a frame', async () => {
+    const { model, host, frames, closes } = await started('cafe');
+    model.selectTab(3);
+    unread.mockClear();
+    const stored = deferred<void>();
+    setBusiness.mockReturnValueOnce(stored.promise);
+
+    model.handleOpen({ route: '/posts', business_slug: 'gym', thread: '+96550000000', platform: 'whatsapp' });
+    expect(setBusiness).toHaveBeenCalledWith('gym');
+    expect(model.state.current).toEqual(cafe);
+    expect(model.state.tab).toBe(3);
+
+    stored.resolve();
+    await flush();
+    expect(model.state.current).toEqual(gym);
+    expect(model.state.tab).toBe(1);
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(host.openThread).not.toHaveBeenCalled();
+
+    frames.shift()!();
+    expect(host.openThread).toHaveBeenCalledWith('whatsapp', '+96550000000', expect.any(Function));
+    closes.shift()!();
+    expect(unread).toHaveBeenCalledTimes(2);
+  });
+
+  test('a comment lands on the Inbox tab of its business without a conversation', async () => {
+    const { model, host, frames } = await started('gym');
+    model.handleOpen({ biz: 'cafe', thread: 'u1', platform: 'instagram', kind: 'comment' });
+    await flush();
+    expect(model.state.current).toEqual(cafe);
+    expect(model.state.tab).toBe(1);
+    expect(frames).toHaveLength(0);
+    expect(host.openThread).not.toHaveBeenCalled();
+  });
+
+  test('without a business reference only the route counts, and nothing is refreshed', async () => {
+    const { model } = await started('cafe');
+    unread.mockClear();
+    model.handleOpen({ route: '/composer?draft=1', business_id: '2' });
+    expect(model.state.tab).toBe(2);
+    expect(model.state.current).toEqual(cafe);
+    model.handleOpen({ route: '/settings' });
+    expect(model.state.tab).toBe(2);
+    await flush();
+    expect(unread).not.toHaveBeenCalled();
+    expect(setBusiness).not.toHaveBeenCalled();
+  });
+
+  test('a business outside the list shows the message and changes nothing', async () => {
+    const { model, host } = await started('cafe');
+    model.handleOpen({ business_slug: 'someone-elses', thread: 'u1', platform: 'whatsapp' });
+    await flush();
+    expect(host.showMessage).toHaveBeenCalledWith(NO_ACCESS);
+    expect(model.state.current).toEqual(cafe);
+    expect(model.state.tab).toBe(0);
+    expect(host.afterNextFrame).not.toHaveBeenCalled();
+  });
+
+  test('one that arrives before the businesses waits for them', async () => {
+    const list = deferred<JsonMap[]>();
+    businesses.mockReturnValue(list.promise);
+    const { model, host, frames } = await started('cafe');
+    model.handleOpen({ business_slug: 'gym', thread: 'u9', platform: 'messenger' });
+    expect(model.deferredOpen).not.toBeNull();
+    list.resolve([cafe, gym]);
+    await flush();
+    expect(model.deferredOpen).toBeNull();
+    expect(model.state.current).toEqual(gym);
+    frames.shift()!();
+    expect(host.openThread).toHaveBeenCalledWith('messenger', 'u9', expect.any(Function));
+  });
+
+  test('of those opened while no shell existed, only the newest opens once the businesses load', async () => {
+    Push._open({ data: { business_slug: 'cafe', thread: 'first', platform: 'whatsapp' } });
+    Push._open({ data: { business_slug: 'gym', thread: 'second', platform: 'whatsapp' } });
+    const { model, host, frames } = await started('cafe');
+    expect(Push.pending).toBeNull();
+    expect(model.state.current).toEqual(gym);
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    expect(host.openThread).toHaveBeenCalledTimes(1);
+    expect(host.openThread).toHaveBeenCalledWith('whatsapp', 'second', expect.any(Function));
+  });
+
+  test('a shell gone while the business is stored opens nothing', async () => {
+    const { model, host, frames, end } = await started('cafe');
+    const stored = deferred<void>();
+    setBusiness.mockReturnValueOnce(stored.promise);
+    model.handleOpen({ business_slug: 'gym', thread: 'u1', platform: 'whatsapp' });
+    end();
+    stored.resolve();
+    await flush();
+    expect(model.state.current).toEqual(cafe);
+    expect(frames).toHaveLength(0);
+    expect(host.openThread).not.toHaveBeenCalled();
+  });
+});
+
+describe('switching and signing out', () => {
+  test('a row tap stores the key before the sheet closes, and the tab stays', async () => {
+    const { model } = await started('cafe');
+    model.selectTab(3);
+    model.openSwitcher();
+    const sheet = model.state.sheet;
+    const stored = deferred<void>();
+    setBusiness.mockReturnValueOnce(stored.promise);
+    const picked = model.pickBusiness(gym, sheet);
+    expect(model.state.sheet).toBe(sheet);
+    stored.resolve();
+    await picked;
+    expect(model.state.current).toEqual(gym);
+    expect(model.state.sheet).toBe(0);
+    expect(model.state.tab).toBe(3);
+  });
+
+  test('a tap whose sheet has closed meanwhile changes nothing on screen', async () => {
+    const { model } = await started('cafe');
+    model.openSwitcher();
+    const sheet = model.state.sheet;
+    const stored = deferred<void>();
+    setBusiness.mockReturnValueOnce(stored.promise);
+    const picked = model.pickBusiness(gym, sheet);
+    model.closeSwitcher();
+    stored.resolve();
+    await picked;
+    expect(model.state.current).toEqual(cafe);
+  });
+
+  test('sign-out waits for push to stop before the session is forgotten', async () => {
+    const { model, host } = await started('cafe');
+    const stopped = deferred<void>();
+    const order: string[] = [];
+    jest.spyOn(Push, 'stop').mockImplementation(async () => {
+      order.push('push.stop');
+      await stopped.promise;
+      order.push('push.stopped');
+    });
+    jest.spyOn(Api, 'logout').mockImplementation(async () => {
+      order.push('logout');
+    });
+    host.toLogin.mockImplementation(() => order.push('login'));
+    const out = model.signOut();
+    await flush();
+    expect(order).toEqual(['push.stop']);
+    stopped.resolve();
+    await out;
+    expect(order).toEqual(['push.stop', 'push.stopped', 'logout', 'login']);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+function navigationStub() {
+  return {
+    replace: jest.fn(),
+    push: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
+}
+
+async function renderShell(lang: 'en' | 'ar' = 'en') {
+  const navigation = navigationStub();
+  const props = { navigation, route: { key: 'Shell', name: 'Shell' } } as never;
+  const view = await render(
+    <LangContext.Provider value={lang}>
+      <ShellScreen {...(props as object as Parameters<typeof ShellScreen>[0])} />
+    </LangContext.Provider>,
+  );
+  await act(flush);
+  return { navigation, view };
+}
+
+describe('the shell on screen', () => {
+  test('badges show the counts and announce them', async () => {
+    unread.mockResolvedValue({ total: 150, by_business: { cafe: 7, gym: 0 } });
+    await renderShell();
+    expect(screen.getByTestId('shell.business.badge')).toHaveTextContent('99+');
+    expect(screen.getByLabelText('150 unread conversations')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
+  });
+
+  test('no unread conversations: no badge and no announcement', async () => {
+    unread.mockResolvedValue({ total: 0, by_business: {} });
+    await renderShell();
+    expect(screen.queryByTestId('shell.business.badge')).toBeNull();
+    expect(screen.queryByTestId('shell.tab.inbox.badge')).toBeNull();
+    expect(screen.queryByLabelText(/unread conversations/)).toBeNull();
+  });
+
+  test('a user without businesses sees "?" on the gradient', async () => {
+    businesses.mockResolvedValue([]);
+    await renderShell();
+    expect(screen.getByTestId('shell.business')).toHaveTextContent(/^\?/);
+    expect(setBusiness).not.toHaveBeenCalled();
+  });
+
+  test('the switcher lists every business with its badge, marks the current one, and switching keeps the tab', async () => {
+    Api.selectedBiz = 'cafe';
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    const before = screen.getByTestId(/^page\.inbox\./).props.testID;
+    await fireEvent.press(screen.getByTestId('shell.business'));
+
+    expect(screen.getByText('SWITCH BUSINESS')).toBeTruthy();
+    expect(screen.getByTestId('switcher.row.cafe.current')).toBeTruthy();
+    expect(screen.queryByTestId('switcher.row.gym.current')).toBeNull();
+    expect(screen.getByTestId('switcher.row.gym.badge')).toHaveTextContent('2');
+    expect(screen.getByLabelText('2 unread conversations')).toBeTruthy();
+    expect(screen.queryByTestId('switcher.row.3.badge')).toBeNull();
+    expect(screen.getByText('مطعم')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.getByTestId('legal.delete')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('switcher.row.gym'));
+    await act(flush);
+    expect(screen.queryByTestId('switcher')).toBeNull();
+    expect(Api.selectedBiz).toBe('gym');
+    expect(screen.getByTestId('shell.tab.inbox')).toHaveProp('accessibilityState', { selected: true });
+    // The Inbox page started again for the new business.
+    expect(screen.getByTestId(/^page\.inbox\./).props.testID).not.toBe(before);
+  });
+
+  test('the language picker sets the language and leaves the sheet open', async () => {
+    const controller = await LocaleController.load();
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByText('Language / اللغة')).toBeTruthy();
+    expect(screen.getByText('Device default')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('switcher.lang.ar'));
+    expect(controller.code).toBe('ar');
+    await fireEvent.press(screen.getByTestId('switcher.lang.device'));
+    expect(controller.code).toBe('');
+    expect(screen.getByTestId('switcher')).toBeTruthy();
+  });
+
+  test('in Arabic the tabs and the heading are translated, the brand name is not', async () => {
+    await renderShell('ar');
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByText('تبديل النشاط التجاري')).toBeTruthy();
+    expect(screen.getByText('Zelno Social')).toBeTruthy();
+    expect(screen.getByText('لغة الجهاز')).toBeTruthy();
+  });
+
+  test('sign-out replaces the shell by sign-in', async () => {
+    jest.spyOn(Api, 'logout').mockResolvedValue();
+    const { navigation } = await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.logout'));
+    await act(flush);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  test('an opened notification for a conversation pushes the conversation page', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
+      fn(0);
+      return 0;
+    });
+    const { navigation } = await renderShell();
+    await act(async () => {
+      Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
+      await flush();
+    });
+    expect(navigation.push).toHaveBeenCalledWith('Thread', { platform: 'instagram', sender: 'u1' });
+    expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+  });
+});
