@@ -47,16 +47,21 @@ describe('sign-in', () => {
     const page = await context.newPage();
     await new LoginPage(page).open();
     await screenshot(page, 'login-en-dark');
-    const bg = await page.evaluate(() => {
-      let el: Element | null = document.querySelector('[data-testid="login.submit"]');
-      while (el) {
-        const c = getComputedStyle(el).backgroundColor;
-        if (c !== 'rgba(0, 0, 0, 0)' && el.getAttribute('data-testid') !== 'login.submit' && !el.closest('[data-testid="login.submit"]')) return c;
-        el = el.parentElement;
-      }
-      return '';
-    });
+    const bg = await page.getByTestId('login').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(bg, 'rgb(15, 27, 38)');
+    await context.close();
+  });
+
+  test('without the wordmark the hub icon stands in, and signing in still works', async () => {
+    const context = await newContext(browser);
+    await context.route('**/files/Logo-full*', (route) => route.abort());
+    const page = await context.newPage();
+    const login = new LoginPage(page);
+    await login.open();
+    await page.getByTestId('login.wordmark.fallback').waitFor();
+    await screenshot(page, 'login-no-wordmark');
+    await login.signIn('demo', 'demo');
+    await page.getByTestId('shell').waitFor();
     await context.close();
   });
 

@@ -55,7 +55,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.page, { backgroundColor: z.bg }]} behavior="padding">
+    <KeyboardAvoidingView testID="login" style={[styles.page, { backgroundColor: z.bg }]} behavior="padding">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.brand}>
