@@ -7,11 +7,11 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { Api } from '../api';
 import { LegalLinks } from '../components/legal-links';
 import { useT } from '../l10n';
-import { useZelno, ZelnoAssets } from '../theme';
+import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { tr, trf } = useT();
+  const { tr, trf, lang } = useT();
   const z = useZelno();
   const { dark } = useTheme();
   const [username, setUsername] = useState('');
@@ -72,7 +72,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               />
             )}
           </View>
-          <Text style={[styles.title, { color: z.text }]}>Zelno Social</Text>
+          <Text style={[styles.title, fontFace(lang, '800'), { color: z.text }]}>Zelno Social</Text>
           <Text style={[styles.tagline, { color: z.textMuted }]}>{tr('Your entire online presence, one app')}</Text>
           <TextInput
             testID="login.username"
@@ -129,7 +129,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            labelStyle={[styles.buttonLabel, fontFace(lang, '700')]}
           >
             {busy ? tr('Signing in…') : tr('Sign in')}
           </Button>
@@ -146,12 +146,12 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 380, alignItems: 'stretch' },
   brand: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginBottom: 16 },
   wordmark: { height: 46, width: 220 },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  title: { fontSize: 26, textAlign: 'center' },
   tagline: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
   field: { marginBottom: 12 },
   outline: { borderRadius: 12 },
   error: { marginBottom: 12 },
   button: { borderRadius: 12, marginTop: 4, marginBottom: 16 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 15, fontWeight: '700' },
+  buttonLabel: { fontSize: 15 },
 });
