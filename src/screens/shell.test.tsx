@@ -5,6 +5,7 @@ import { Api, ApiAuthException, type JsonMap } from '../api';
 import { LangContext, LocaleController } from '../l10n';
 import { Push } from '../push';
 import { FakeMessaging } from '../push/fake-messaging';
+import type { ScreenProps } from './routes';
 import { _bubble, _unreadFor, initialOf, NO_ACCESS, ShellModel, ShellScreen, type ShellHost } from './shell';
 
 jest.mock('./inbox', () => {
@@ -418,10 +419,10 @@ function navigationStub() {
 
 async function renderShell(lang: 'en' | 'ar' = 'en') {
   const navigation = navigationStub();
-  const props = { navigation, route: { key: 'Shell', name: 'Shell' } } as never;
+  const props = { navigation, route: { key: 'Shell', name: 'Shell' } } as unknown as ScreenProps<'Shell'>;
   const view = await render(
     <LangContext.Provider value={lang}>
-      <ShellScreen {...(props as object as Parameters<typeof ShellScreen>[0])} />
+      <ShellScreen {...props} />
     </LangContext.Provider>,
   );
   await act(flush);
@@ -472,7 +473,7 @@ describe('the shell on screen', () => {
     await act(flush);
     expect(screen.queryByTestId('switcher')).toBeNull();
     expect(Api.selectedBiz).toBe('gym');
-    expect(screen.getByTestId('shell.tab.inbox')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
     // The Inbox page started again for the new business.
     expect(screen.getByTestId(/^page\.inbox\./).props.testID).not.toBe(before);
   });

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ComponentType, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge, Divider, IconButton, SegmentedButtons, Text, Tooltip, useTheme } from 'react-native-paper';
+// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
+import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Badge, Divider, IconButton, SegmentedButtons, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiAuthException, type JsonMap } from '../api';
@@ -444,7 +445,7 @@ function NavBar({ model, state, bottomInset }: { model: ShellModel; state: Shell
             key={tab.id}
             testID={`shell.tab.${tab.id}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={badge ? `${label}, ${inboxCount} ${tr('unread conversations')}` : label}
             onPress={() => model.selectTab(i)}
             style={styles.navItem}
@@ -541,7 +542,7 @@ function SwitcherRow({
     <Pressable
       testID={`switcher.row.${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       android_ripple={{ color: withOpacity(z.link, 0.12) }}
       style={[styles.row, current ? { backgroundColor: z.tint } : null]}
@@ -596,6 +597,8 @@ export function LanguagePicker() {
           label: l.value === '' ? tr(l.label) : l.label,
           icon: l.value === '' ? 'cellphone' : undefined,
           showSelectedCheck: false,
+          labelStyle: styles.segmentLabel,
+          style: l.value === '' ? styles.segmentWide : undefined,
           testID: `switcher.lang.${l.id}`,
           accessibilityLabel: l.value === '' ? tr(l.label) : l.label,
         }))}
@@ -608,7 +611,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
   appBar: { elevation: 0 },
-  appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
   appBarSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   appBarActions: { justifyContent: 'flex-end' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -632,12 +635,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', opacity: 0.5, marginBottom: 12 },
-  heading: { paddingHorizontal: 20, paddingBottom: 8 },
+  // Fixed labels sit at the start of the layout, whatever script they begin with.
+  heading: { paddingHorizontal: 20, paddingBottom: 8, alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   rowName: { flex: 1, fontSize: 15, marginStart: 14, marginEnd: 8 },
   check: { marginStart: 8 },
   divider: { marginVertical: 8 },
   language: { paddingHorizontal: 20, paddingVertical: 8, gap: 8 },
-  languageLabel: {},
+  languageLabel: { alignSelf: 'flex-start' },
+  // The device segment carries an icon and the longest label: it gets the larger share of the width.
+  segmentLabel: { fontSize: 12.5 },
+  segmentWide: { flex: 1.6 },
   legal: { alignItems: 'center', paddingTop: 4 },
 });
