@@ -1,7 +1,7 @@
 // End-to-end run: a fresh local service on a free port, the web app exported once against it and served on
 // loopback, then the e2e suite in Debian's chromium driven by playwright-core.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,7 +50,10 @@ const outDir = path.join(root, 'e2e', '.out');
 const webDir = path.join(outDir, 'web');
 
 const children = [];
+let stopped = false;
 const stopAll = () => {
+  if (stopped) return;
+  stopped = true;
   for (const c of children) c.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 };
@@ -90,5 +93,5 @@ const r = spawnSync(
     env: { ...env, ZELNO_E2E_SERVICE: serviceUrl, ZELNO_E2E_APP: appUrl, ZELNO_CHROMIUM: chromium, ZELNO_E2E_OUT: outDir },
   },
 );
-process.exitCode = r.status ?? 1;
-if (!existsSync(outDir)) process.exitCode = 1;
+stopAll();
+process.exit(r.status ?? 1);
