@@ -47,7 +47,8 @@ const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-e2e-'));
 const outDir = path.join(root, 'e2e', '.out');
-const webDir = path.join(outDir, 'web');
+// A folder per run, so that runs side by side never share an export.
+const webDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-web-'));
 
 const children = [];
 let stopped = false;
@@ -56,6 +57,7 @@ const stopAll = () => {
   stopped = true;
   for (const c of children) c.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(webDir, { recursive: true, force: true });
 };
 process.on('exit', stopAll);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
