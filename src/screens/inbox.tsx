@@ -20,7 +20,7 @@ import {
 import { Api, type JsonMap } from '../api';
 import { has, text } from '../api/records';
 import { useAlive, useLoad } from '../hooks';
-import { textDirOf, useT } from '../l10n';
+import { platformName, textDirOf, useT } from '../l10n';
 import { fontFace, fontFaceForText, useZelno, withOpacity } from '../theme';
 import type { RootStackParams } from './routes';
 
@@ -328,7 +328,7 @@ function PlatformFilterItem({ platform, ring, selected, onPress }: PlatformFilte
       testID={`inbox.filter.platform.${platform}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={platform === 'all' ? tr('All') : platform}
+      accessibilityLabel={platform === 'all' ? tr('All') : platformName(platform)}
       onPress={() => onPress(platform)}
     >
       <Animated.View style={[styles.platformFrame, { borderColor, backgroundColor }]}>

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ComponentProps, type ComponentRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentRef, memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -33,6 +33,8 @@ import type { ScreenProps } from './routes';
 
 const POLL_MS = 4_000;
 const SCROLL_MS = 250;
+// How long a scroll to the end keeps to the end while the list is still measuring the new records.
+const FOLLOW_MS = 500;
 // CSS ease-out: the curve the new-message scroll follows.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const WHITE = '#FFFFFF';
@@ -408,42 +410,92 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
   const viewportHeight = useRef(0);
   const cancelScroll = useRef<(() => void) | null>(null);
 
-  const maxExtent = () => Math.max(0, contentHeight.current - viewportHeight.current);
+  // A scroll to the end waits for the frame after the new records and for the list to report its new
+  // extent (the web reports it a frame or two later, and in steps while new cells are measured), and then
+  // keeps to the end for a moment, so the end it reaches includes them.
+  const pending = useRef<{ how: 'animate' | 'jump'; size: number; framed: boolean; grown: boolean } | null>(null);
+  const follow = useRef<{ until: number; animating: boolean } | null>(null);
 
   const stopScroll = useCallback(() => {
+    pending.current = null;
+    follow.current = null;
     cancelScroll.current?.();
     cancelScroll.current = null;
   }, []);
   useEffect(() => stopScroll, [stopScroll]);
 
+  const begin = useCallback(() => {
+    const p = pending.current;
+    const list = listRef.current;
+    if (!p || !alive.current || !list) return;
+    pending.current = null;
+    cancelScroll.current?.();
+    cancelScroll.current = null;
+    const end = () => Math.max(0, contentHeight.current - viewportHeight.current);
+    if (p.how === 'jump') {
+      follow.current = { until: Date.now() + FOLLOW_MS, animating: false };
+      list.scrollToOffset({ offset: end(), animated: false });
+      return;
+    }
+    // Driven frame by frame, so the length and curve are ours and not the platform's.
+    const from = offset.current;
+    const start = Date.now();
+    const f = { until: start + SCROLL_MS + FOLLOW_MS, animating: true };
+    follow.current = f;
+    let id = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / SCROLL_MS);
+      listRef.current?.scrollToOffset({ offset: from + (end() - from) * EASE_OUT(t), animated: false });
+      if (t < 1 && alive.current) {
+        id = requestAnimationFrame(step);
+      } else {
+        f.animating = false;
+        cancelScroll.current = null;
+      }
+    };
+    id = requestAnimationFrame(step);
+    cancelScroll.current = () => cancelAnimationFrame(id);
+  }, [alive]);
+
   const scrollToEnd = useCallback(
     (how: 'animate' | 'jump') => {
       stopScroll();
-      cancelScroll.current = afterNextFrame(() => {
-        const list = listRef.current;
-        if (!alive.current || !list) return;
-        const target = maxExtent();
-        if (how === 'jump') {
-          list.scrollToOffset({ offset: target, animated: false });
-          cancelScroll.current = null;
-          return;
-        }
-        // Driven frame by frame, so the length and curve are ours and not the platform's.
-        const from = offset.current;
-        const start = Date.now();
-        let id = 0;
-        const step = () => {
-          const t = Math.min(1, (Date.now() - start) / SCROLL_MS);
-          listRef.current?.scrollToOffset({ offset: from + (target - from) * EASE_OUT(t), animated: false });
-          if (t < 1 && alive.current) id = requestAnimationFrame(step);
-          else cancelScroll.current = null;
-        };
-        id = requestAnimationFrame(step);
-        cancelScroll.current = () => cancelAnimationFrame(id);
+      const p = { how, size: contentHeight.current, framed: false, grown: false };
+      pending.current = p;
+      const cancelFrame = afterNextFrame(() => {
+        p.framed = true;
+        if (p.grown) begin();
       });
+      // Should the extent not change at all (records without height), go after a short wait anyway.
+      const fallback = setTimeout(begin, FOLLOW_MS);
+      cancelScroll.current = () => {
+        cancelFrame();
+        clearTimeout(fallback);
+      };
     },
-    [alive, stopScroll],
+    [begin, stopScroll],
   );
+
+  const onContentSize = (h: number) => {
+    const grew = h > contentHeight.current;
+    contentHeight.current = h;
+    const p = pending.current;
+    if (p) {
+      if (h === p.size) return;
+      p.grown = true;
+      if (p.framed) begin();
+      return;
+    }
+    const f = follow.current;
+    if (!f || Date.now() > f.until) {
+      follow.current = null;
+      return;
+    }
+    // The animation reads the end on every frame; after it, late growth is taken up at once.
+    if (grew && !f.animating) {
+      listRef.current?.scrollToOffset({ offset: Math.max(0, h - viewportHeight.current), animated: false });
+    }
+  };
 
   const fetchMessages = useCallback(() => Api.inboxMessages(platform, sender), [platform, sender]);
   const onLoaded = useCallback(
@@ -531,6 +583,17 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
     } finally {
       if (alive.current) setUploading(false);
     }
+  };
+
+  // The emoji controls leave the focus (and so the on-screen keyboard) where it was: a pointer press
+  // would otherwise move it to the button.
+  const fieldRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const focusedAtPress = useRef(false);
+  const notePressIn = () => {
+    focusedAtPress.current = fieldRef.current?.isFocused() ?? false;
+  };
+  const keepFocus = () => {
+    if (focusedAtPress.current) fieldRef.current?.focus();
   };
 
   const pickEmoji = (emoji: string) => {
@@ -621,9 +684,7 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
             onScroll={onScroll}
             scrollEventThrottle={16}
             onScrollBeginDrag={stopScroll}
-            onContentSizeChange={(_, h) => {
-              contentHeight.current = h;
-            }}
+            onContentSizeChange={(_, h) => onContentSize(h)}
             initialNumToRender={15}
             windowSize={7}
           />
@@ -637,7 +698,11 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
                   testID={`inbox.thread.reply.emoji.${i}`}
                   accessibilityRole="button"
                   accessibilityLabel={emoji}
-                  onPress={() => pickEmoji(emoji)}
+                  onPressIn={notePressIn}
+                  onPress={() => {
+                    pickEmoji(emoji);
+                    keepFocus();
+                  }}
                   style={styles.emojiCell}
                 >
                   <Text style={styles.emoji}>{emoji}</Text>
@@ -652,7 +717,11 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
                 icon={showEmoji ? 'keyboard-outline' : 'emoticon-outline'}
                 iconColor={z.link}
                 accessibilityLabel={tr('Emoji')}
-                onPress={() => setShowEmoji((v) => !v)}
+                onPressIn={notePressIn}
+                onPress={() => {
+                  setShowEmoji((v) => !v);
+                  keepFocus();
+                }}
                 style={styles.barButton}
               />
             </Tooltip>
@@ -673,6 +742,7 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
               )}
             </Tooltip>
             <ReplyField
+              fieldRef={fieldRef}
               value={reply}
               selection={selection}
               onChange={(v) => {
@@ -743,6 +813,7 @@ const MIN_FIELD = LINE + 2 * FIELD_PAD;
 const MAX_FIELD = 4 * LINE + 2 * FIELD_PAD;
 
 interface ReplyFieldProps {
+  fieldRef: RefObject<ComponentRef<typeof TextInput> | null>;
   value: string;
   selection: { start: number; end: number } | undefined;
   onChange: (v: string) => void;
@@ -758,9 +829,11 @@ interface ReplyFieldProps {
  * One line that grows to four. A hidden copy of the text measures the height, the same way on every
  * platform (the web's text area reports growth but never shrinkage).
  */
-function ReplyField({ value, selection, onChange, onSelection, onSubmit, placeholder, z, lang, components }: ReplyFieldProps) {
+function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmit, placeholder, z, lang, components }: ReplyFieldProps) {
   const [contentHeight, setContentHeight] = useState(LINE);
+  const [focused, setFocused] = useState(false);
   const height = clamp(contentHeight + 2 * FIELD_PAD, MIN_FIELD, MAX_FIELD);
+  const input = components.input;
   const face = fontFaceForText(value, '400', lang);
   return (
     <View style={styles.fieldBox}>
@@ -773,6 +846,7 @@ function ReplyField({ value, selection, onChange, onSelection, onSubmit, placeho
         {value.endsWith('\n') || value === '' ? value + ' ' : value}
       </Text>
       <TextInput
+        ref={fieldRef}
         testID="inbox.thread.reply.input"
         value={value}
         onChangeText={onChange}
@@ -782,13 +856,21 @@ function ReplyField({ value, selection, onChange, onSelection, onSubmit, placeho
         multiline
         keyboardType="default"
         placeholder={placeholder}
-        placeholderTextColor={components.input.hintColor}
+        placeholderTextColor={input.hintColor}
         accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           styles.fieldText,
           styles.field,
           face,
-          { height, color: components.input.textColor, backgroundColor: z.bg, borderColor: z.border },
+          {
+            height,
+            color: input.textColor,
+            backgroundColor: z.bg,
+            // The field's own border shows the focus, in place of the browser's outline.
+            borderColor: focused ? input.focusedBorderColor : z.border,
+          },
           dirStyle(value),
         ]}
       />
@@ -821,7 +903,14 @@ const styles = StyleSheet.create({
   busyBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   fieldBox: { flex: 1, justifyContent: 'flex-end', marginBottom: 0 },
   fieldText: { fontSize: 15, lineHeight: LINE },
-  field: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: FIELD_PAD, textAlignVertical: 'top' },
+  field: {
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: FIELD_PAD,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
   mirror: { position: 'absolute', opacity: 0, start: 15, end: 15, top: 0 },
   sendButton: { margin: 0, marginStart: 6 },
   dialog: { alignSelf: 'center', borderRadius: 16 },

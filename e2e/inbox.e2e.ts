@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { apiToken, control, launch, newContext, resetService, screenshot, SERVICE } from './harness';
+import { InboxPage } from './pages/inbox-page';
+import { LoginPage } from './pages/login-page';
+import { ThreadPage } from './pages/thread-page';
+
+const PICTURE = path.resolve('assets/logos/whatsapp.png');
+const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
+
+async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser, opts);
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('demo', 'demo');
+  await page.getByTestId('shell').waitFor();
+  return { context, page };
+}
+
+async function selectedBusiness(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
+}
+
+async function apiPost(token: string, pathname: string, body: unknown): Promise<unknown> {
+  const r = await fetch(SERVICE + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+
+const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/** Taps outside the open dialog, which dismisses it. */
+async function dismissDialog(page: Page): Promise<void> {
+  await page.mouse.click(6, 120);
+  await page.getByTestId('thread.viewer').waitFor({ state: 'detached' });
+}
+
+describe('inbox', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+
+  test('filter, open a conversation, reply, attach a picture, and see a customer message arrive', async () => {
+    const { context, page } = await signedIn(browser, { height: 760 });
+    const biz = await selectedBusiness(page);
+    // A long conversation, so that the list has somewhere to scroll.
+    const sender = '+96550099001';
+    for (let i = 1; i <= 24; i++) {
+      await control('/dev/simulate-message', { business: biz, platform: 'whatsapp', sender, sender_name: 'Yousef', text: `Question number ${i}` });
+    }
+    const inbox = new InboxPage(page);
+    await inbox.open();
+    await inbox.row('whatsapp', sender).waitFor();
+
+    await inbox.kind('comment').click();
+    await inbox.platform('whatsapp').click();
+    assert.deepEqual(await inbox.rowIds(), []);
+    await inbox.kind('dm').click();
+    const ids = await inbox.rowIds();
+    assert.ok(ids.length >= 2);
+    assert.ok(ids.every((id) => id.startsWith('inbox.row.whatsapp.')), ids.join());
+    await inbox.openThread('whatsapp', sender);
+
+    const thread = new ThreadPage(page);
+    await thread.ready();
+    assert.equal(await thread.title().textContent(), 'Yousef');
+    await thread.row(0).waitFor();
+    await settle(page);
+    const opened = await thread.scroll();
+    assert.ok(opened.max > 100, `the conversation should overflow (max ${opened.max})`);
+    assert.equal(opened.top, 0, 'a conversation opens at its first record');
+
+    await thread.sendText('  Thanks, see you at 8  ');
+    await thread.list().getByText('Thanks, see you at 8', { exact: true }).waitFor();
+    assert.equal(await thread.input().inputValue(), '');
+    await settle(page);
+    const afterSend = await thread.scroll();
+    assert.ok(Math.abs(afterSend.max - afterSend.top) <= 2, `jumped to the end: ${JSON.stringify(afterSend)}`);
+
+    const mediaBefore = await thread.mediaBubbles().count();
+    await thread.input().fill('Our logo');
+    await thread.attach(PICTURE);
+    await thread.list().getByText('Our logo', { exact: true }).waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="thread.bubble."][data-testid$=".media"]').length > n, mediaBefore);
+    assert.equal(await thread.input().inputValue(), '');
+    assert.ok((await thread.mediaBubbles().last().locator('img').count()) >= 1, 'the media bubble shows the picture');
+
+    // Scroll up, then a customer writes: within one 4-second poll it shows and the list glides to the end.
+    await thread.list().evaluate((root) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))];
+      const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
+      el.scrollTop = 0;
+    });
+    await settle(page, 200);
+    const sent = Date.now();
+    await control('/dev/simulate-message', { business: biz, platform: 'whatsapp', sender, text: 'One more thing: parking?' });
+    await thread.list().getByText('One more thing: parking?', { exact: true }).waitFor({ timeout: 6000 });
+    assert.ok(Date.now() - sent <= 5000, `shown after ${Date.now() - sent} ms`);
+    await settle(page, 500);
+    const afterPoll = await thread.scroll();
+    assert.ok(afterPoll.max > 0 && Math.abs(afterPoll.max - afterPoll.top) <= 2, `scrolled to the end: ${JSON.stringify(afterPoll)}`);
+    await screenshot(page, 'thread-after-flow');
+
+    // The picture's viewer zooms with the wheel up to 5×, and a double click goes back to 1×.
+    await thread.mediaBubbles().last().click();
+    const viewer = page.getByTestId('thread.viewer.image');
+    await viewer.waitFor();
+    await settle(page);
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const zoom = () =>
+      viewer.evaluate((el) => {
+        const m = getComputedStyle(el.firstElementChild as Element).transform;
+        return m === 'none' ? 1 : Number(m.slice(7).split(',')[0]);
+      });
+    await page.mouse.wheel(0, -300);
+    await settle(page, 200);
+    const zoomed = await zoom();
+    assert.ok(zoomed > 1.5 && zoomed < 2.2, `zoomed to ${zoomed}`);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -600);
+    await settle(page, 200);
+    assert.equal(await zoom(), 5);
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await settle(page, 200);
+    assert.equal(await zoom(), 1);
+    await dismissDialog(page);
+    await context.close();
+  });
+
+  for (const look of [
+    { name: 'en-light', opts: {} },
+    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
+    { name: 'ar', opts: { locale: 'ar-KW' } },
+  ]) {
+    test(`screenshots of the inbox and a conversation with every bubble kind (${look.name})`, async () => {
+      const { context, page } = await signedIn(browser, look.opts);
+      const token = await apiToken();
+      const biz = await selectedBusiness(page);
+      for (const [media, type, text] of [
+        ['/media/seed/inbox/clip.mp4', 'video', 'A short clip of the table'],
+        ['/media/seed/inbox/menu.pdf', 'file', ''],
+      ] as const) {
+        await apiPost(token, '/api/inbox/reply', { business_id: biz, ...FATIMA, text, media_url: media, media_type: type });
+      }
+      await apiPost(token, '/api/inbox/reply', { business_id: biz, ...FATIMA, text: 'See you tonight, Fatima!' });
+      const inbox = new InboxPage(page);
+      await inbox.open();
+      await inbox.row(FATIMA.platform, FATIMA.sender).waitFor();
+      await settle(page, 600);
+      await screenshot(page, `inbox-${look.name}`);
+      await inbox.kind('comment').click();
+      await settle(page, 300);
+      await screenshot(page, `inbox-comments-${look.name}`);
+      await inbox.kind('all').click();
+
+      await inbox.openThread(FATIMA.platform, FATIMA.sender);
+      const thread = new ThreadPage(page);
+      await thread.ready();
+      await page.locator('[data-testid="thread.bubble.1.media"] img').first().waitFor();
+      await thread.emojiButton().click();
+      await thread.input().fill('مرحبا');
+      await settle(page, 600);
+      await screenshot(page, `thread-${look.name}`);
+      await thread.list().evaluate((root) => {
+        const all = [root, ...Array.from(root.querySelectorAll('*'))];
+        const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
+        el.scrollTop = el.scrollHeight;
+      });
+      await settle(page, 400);
+      await screenshot(page, `thread-end-${look.name}`);
+      await page.locator('[data-testid$=".media"]').last().click();
+      await page.getByTestId('thread.viewer.address').waitFor();
+      await settle(page, 500);
+      await screenshot(page, `thread-address-${look.name}`);
+      await dismissDialog(page);
+      await page.locator('[data-testid="thread.bubble.1.media"]').click();
+      await page.getByTestId('thread.viewer.image').waitFor();
+      await settle(page, 400);
+      await screenshot(page, `thread-picture-${look.name}`);
+      await context.close();
+    });
+  }
+});

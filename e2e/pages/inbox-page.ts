@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The Inbox tab: its filter rows and the conversation list. */
+export class InboxPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByTestId('shell.tab.inbox').click();
+    await this.page.locator('[data-testid="inbox.list"], [data-testid="inbox.empty"]').first().waitFor();
+  }
+
+  list(): Locator {
+    return this.page.getByTestId('inbox.list');
+  }
+
+  empty(): Locator {
+    return this.page.getByTestId('inbox.empty');
+  }
+
+  row(platform: string, sender: string): Locator {
+    return this.page.getByTestId(`inbox.row.${platform}.${sender}`);
+  }
+
+  rows(): Locator {
+    return this.page.locator('[data-testid^="inbox.row."]');
+  }
+
+  /** The test ids of the rows built, in order. */
+  async rowIds(): Promise<string[]> {
+    return this.rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  }
+
+  kind(key: 'all' | 'dm' | 'comment'): Locator {
+    return this.page.getByTestId(`inbox.filter.kind.${key}`);
+  }
+
+  platform(key: string): Locator {
+    return this.page.getByTestId(`inbox.filter.platform.${key}`);
+  }
+
+  async openThread(platform: string, sender: string): Promise<void> {
+    await this.row(platform, sender).click();
+    await this.page.getByTestId('thread').waitFor();
+  }
+}
