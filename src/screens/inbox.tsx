@@ -170,7 +170,6 @@ export function InboxScreen() {
   );
 
   const visible = useMemo(() => filterThreads(threads, platformFilter, kindFilter), [threads, platformFilter, kindFilter]);
-  const keys = useMemo(() => rowKeys(visible), [visible]);
   const rowHeight = useRowHeight();
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item, index }) => <InboxRow thread={item} first={index === 0} height={rowHeight} onOpen={onOpen} />,
@@ -180,7 +179,6 @@ export function InboxScreen() {
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
-  const keyExtractor = useCallback((_: JsonMap, index: number) => keys[index] ?? String(index), [keys]);
 
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
@@ -222,7 +220,7 @@ export function InboxScreen() {
         style={styles.fill}
         data={visible as JsonMap[]}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
+        keyExtractor={keyOfIndex}
         getItemLayout={getItemLayout}
         refreshControl={refreshControl}
         // Only about a screenful is built; more follow as they scroll into view.
@@ -236,16 +234,9 @@ export function InboxScreen() {
 
 const EMPTY: JsonMap[] = [];
 
-/** Unique, stable keys: a thread is its platform, sender and kind; repeats get a suffix. */
-function rowKeys(threads: readonly unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return threads.map((t) => {
-    const base = `${text(t, 'platform')}\u241F${text(t, 'sender')}\u241F${kindOf(t)}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}\u241F${n}`;
-  });
-}
+// Rows are keyed by position: always unique, and nothing is computed over the whole list. A record that
+// keeps its place and its identity keeps its row, which is all a poll needs.
+const keyOfIndex = (_: JsonMap, index: number) => String(index);
 
 function useRowHeight(): number {
   // Fixed per font scale, so the list places rows without measuring them.
