@@ -149,7 +149,7 @@ export function InboxScreen() {
   const z = useZelno();
   const { tr, lang } = useT();
   const alive = useAlive();
-  const { data, loading, reload } = useLoad(Api.inboxThreads, { pollMs: POLL_MS });
+  const { data, loading, reload: _load } = useLoad(Api.inboxThreads, { pollMs: POLL_MS });
   const threads = data ?? EMPTY;
   const [platformFilter, setPlatformFilter] = useState('all');
   const [kindFilter, setKindFilter] = useState<string>('all');
@@ -157,7 +157,7 @@ export function InboxScreen() {
 
   const onRefresh = async () => {
     setRefreshing(true);
-    await reload(false);
+    await _load(false);
     if (alive.current) setRefreshing(false);
   };
 
@@ -178,6 +178,10 @@ export function InboxScreen() {
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
+  );
+
+  const _filterBar = () => (
+    <FilterBar kindFilter={kindFilter} platformFilter={platformFilter} onKind={setKindFilter} onPlatform={setPlatformFilter} />
   );
 
   const refreshControl = (
@@ -209,12 +213,7 @@ export function InboxScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]}>
-      <FilterBar
-        kindFilter={kindFilter}
-        platformFilter={platformFilter}
-        onKind={setKindFilter}
-        onPlatform={setPlatformFilter}
-      />
+      {_filterBar()}
       <FlatList
         testID="inbox.list"
         style={styles.fill}
