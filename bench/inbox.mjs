@@ -21,11 +21,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitFor } from '../scripts/net.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 5;
+const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 9;
 const SIZES = [50, 5000];
 const POLL_MS = 12_000;
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -36,28 +37,6 @@ if (!browserPath) {
   process.exit(1);
 }
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-
-async function waitFor(url, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const PLATFORMS = ['whatsapp', 'instagram', 'messenger', 'facebook', 'youtube', 'tiktok', 'snapchat', 'x', 'google'];
 
@@ -139,8 +118,8 @@ if (proxyPort === null) {
   writeFileSync(portFile, String(proxyPort));
 }
 
-// What the proxy answers for the conversation list, and how often it was asked.
-const stub = { body: '{"threads":[]}', calls: 0 };
+// What the proxy answers for the conversation list, per session (by its bearer header), and how often it was asked.
+const stub = { bodies: new Map(), calls: 0 };
 const proxy = http.createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   if (req.method === 'GET' && url.pathname === '/api/inbox/threads') {
@@ -150,7 +129,7 @@ const proxy = http.createServer((req, res) => {
       'Access-Control-Allow-Origin': req.headers.origin ?? '*',
       Vary: 'Origin',
     });
-    res.end(stub.body);
+    res.end(stub.bodies.get(req.headers.authorization) ?? '{"threads":[]}');
     return;
   }
   // Streamed both ways, so the service's event stream passes too.
@@ -177,7 +156,6 @@ const browser = await chromium.launch({ executablePath: browserPath, args: FLAGS
 
 /** A signed-in browser context whose conversation list has n stub records. */
 async function session(n) {
-  stub.body = JSON.stringify({ threads: threads(n) });
   const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US' });
   await context.addInitScript(HOOK);
   const page = await context.newPage();
@@ -186,7 +164,9 @@ async function session(n) {
   await page.getByTestId('login.password').fill('demo');
   await page.getByTestId('login.submit').click();
   await page.getByTestId('shell').waitFor();
-  return { context, page };
+  const auth = `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`;
+  stub.bodies.set(auth, JSON.stringify({ threads: threads(n) }));
+  return { context, page, auth };
 }
 
 /**
@@ -233,32 +213,40 @@ async function leaveInbox(page) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
+const sessions = {};
 for (const n of SIZES) {
-  const { context, page } = await session(n);
+  sessions[n] = await session(n);
   // One warm-up opening, so both sizes start with the same code and fonts loaded.
-  await openInbox(page);
-  await leaveInbox(page);
-  const times = [];
-  const after = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = await openInbox(page);
-    times.push(t.total);
-    after.push(t.afterAnswer);
-    await leaveInbox(page);
+  await openInbox(sessions[n].page);
+  await leaveInbox(sessions[n].page);
+  results[n] = { times: [], after: [] };
+}
+// The sizes take turns, so that a busy moment of the machine falls on both alike.
+for (let i = 0; i < RUNS; i++) {
+  for (const n of SIZES) {
+    const t = await openInbox(sessions[n].page);
+    results[n].times.push(t.total);
+    results[n].after.push(t.afterAnswer);
+    await leaveInbox(sessions[n].page);
   }
+}
+for (const n of SIZES) {
+  const { context, page, auth } = sessions[n];
+  const r = results[n];
+  r.ms = median(r.times);
+  r.after = median(r.after);
   await openInbox(page);
   await page.waitForTimeout(1500);
-  const built = await page.locator('[data-testid^="inbox.row."]').count();
+  r.built = await page.locator('[data-testid^="inbox.row."]').count();
   const before = await page.evaluate(() => window.__benchRows.total);
   const callsBefore = stub.calls;
   await page.waitForTimeout(POLL_MS + 1000);
-  const samePoll = (await page.evaluate(() => window.__benchRows.total)) - before;
-  const polled = stub.calls - callsBefore;
-  stub.body = JSON.stringify({ threads: threads(n, 1) });
+  r.samePoll = (await page.evaluate(() => window.__benchRows.total)) - before;
+  r.polled = stub.calls - callsBefore;
+  stub.bodies.set(auth, JSON.stringify({ threads: threads(n, 1) }));
   const beforeChange = await page.evaluate(() => window.__benchRows.total);
   await page.waitForTimeout(POLL_MS + 1000);
-  const changedPoll = (await page.evaluate(() => window.__benchRows.total)) - beforeChange;
-  results[n] = { ms: median(times), times, after: median(after), built, polled, samePoll, changedPoll };
+  r.changedPoll = (await page.evaluate(() => window.__benchRows.total)) - beforeChange;
   await context.close();
 }
 await browser.close();

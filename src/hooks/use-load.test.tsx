@@ -3,16 +3,7 @@ import { Text } from 'react-native';
 
 import { share } from './share';
 import { type Load, useLoad } from './use-load';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 function Probe({ fetcher, out, pollMs }: { fetcher: () => Promise<string[]>; out: { load?: Load<string[]> }; pollMs?: number }) {
   const load = useLoad(fetcher, { pollMs });

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Api, type JsonMap } from '../api';
 import { type Lang, LangContext } from '../l10n';
 import { filterThreads, hasLogo, InboxScreen, platformLogo, rowTexts } from './inbox';
+import { deferred } from '../testing/deferred';
 
 const mockNavigate = jest.fn();
 const mockNavigation = { navigate: mockNavigate };
@@ -130,16 +131,6 @@ describe('platformLogo', () => {
     expect(screen.getByTestId('logo.none').props.style).toMatchObject({ width: 50, height: 50, borderRadius: 25 });
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderInbox(lang: Lang = 'en') {
   return render(

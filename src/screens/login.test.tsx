@@ -5,16 +5,7 @@ import { Api } from '../api';
 import { type Lang, LangContext } from '../l10n';
 import { LoginScreen } from './login';
 import type { ScreenProps } from './routes';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 async function renderLogin(lang: Lang = 'en') {
   const navigation = { replace: jest.fn() };

@@ -7,6 +7,7 @@ import { Push } from '../push';
 import { FakeMessaging } from '../push/fake-messaging';
 import type { ScreenProps } from './routes';
 import { _bubble, _unreadFor, initialOf, NO_ACCESS, ShellModel, ShellScreen, type ShellHost } from './shell';
+import { deferred } from '../testing/deferred';
 
 jest.mock('./inbox', () => {
   const { View } = jest.requireActual('react-native');
@@ -23,16 +24,6 @@ jest.mock('./inbox', () => {
 const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
 const gym = { id: '2', slug: 'gym', name: 'Gym' };
 const bare = { id: '3', name: 'مطعم' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

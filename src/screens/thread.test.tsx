@@ -19,6 +19,7 @@ import {
   ThreadScreen,
   zoomAbout,
 } from './thread';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../platform/picker', () => ({ pickMedia: jest.fn() }));
@@ -113,16 +114,6 @@ describe('pan and zoom', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const M = (i: number, over: JsonMap = {}): JsonMap => ({ id: i, message_text: `q${i}`, response_text: '', ...over });
 const list = (n: number) => Array.from({ length: n }, (_, i) => M(i));
