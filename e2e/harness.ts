@@ -1,6 +1,7 @@
 // Shared set-up of the e2e suite: one browser per file, a fresh service state per test, small page objects.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import path from 'node:path';
 
 export const SERVICE = process.env.ZELNO_E2E_SERVICE ?? 'http://127.0.0.1:8787';
@@ -20,6 +21,22 @@ export async function launch(): Promise<Browser> {
   const executablePath = process.env.ZELNO_CHROMIUM;
   if (!executablePath) throw new Error('ZELNO_CHROMIUM is not set: run the suite through `npm run e2e`');
   return chromium.launch({ executablePath, args: FLAGS, headless: true });
+}
+
+/** One browser for the calling suite, and the service back at its seed before each of the suite's tests. */
+export function suiteBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+  return () => {
+    if (!browser) throw new Error('the suite has no browser yet');
+    return browser;
+  };
 }
 
 export async function newContext(

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiToken, control, launch, newContext, resetService, screenshot, SERVICE } from './harness';
+import { apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { ThreadPage } from './pages/thread-page';
@@ -43,17 +43,10 @@ async function dismissDialog(page: Page): Promise<void> {
 }
 
 describe('inbox', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = suiteBrowser();
 
   test('filter, open a conversation, reply, attach a picture, and see a customer message arrive', async () => {
-    const { context, page } = await signedIn(browser, { height: 760 });
+    const { context, page } = await signedIn(browser(), { height: 760 });
     const biz = await selectedBusiness(page);
     // A long conversation, so that the list has somewhere to scroll.
     const sender = '+96550099001';
@@ -145,7 +138,7 @@ describe('inbox', () => {
     { name: 'ar', opts: { locale: 'ar-KW' } },
   ]) {
     test(`screenshots of the inbox and a conversation with every bubble kind (${look.name})`, async () => {
-      const { context, page } = await signedIn(browser, look.opts);
+      const { context, page } = await signedIn(browser(), look.opts);
       const token = await apiToken();
       const biz = await selectedBusiness(page);
       for (const [media, type, text] of [

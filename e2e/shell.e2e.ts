@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, launch, newContext, resetService, screenshot } from './harness';
+import { apiGet, apiToken, control, newContext, screenshot, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 import { bubble, ShellPage, waitForBadge } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
@@ -46,17 +46,10 @@ async function badgesMatch(shell: ShellPage, key: string): Promise<Unread> {
 }
 
 describe('shell', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = suiteBrowser();
 
   test('switch business, see new messages counted, open a notification for another business, sign out', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     await context.clock.install();
     const page = await context.newPage();
     // No push stream in this browser: new messages reach the badges through the 30-second refresh alone.
@@ -113,7 +106,7 @@ describe('shell', () => {
   });
 
   test('a foreground notification raises the badges at once', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const shell = await signIn(page);
     const before = await badgesMatch(shell, NOOR);
@@ -126,7 +119,7 @@ describe('shell', () => {
   });
 
   test('notifications opened while signed out: only the newest opens, once the next shell has loaded', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const shell = await signIn(page);
     await shell.signOut();
@@ -153,7 +146,7 @@ describe('shell', () => {
   });
 
   test('the app started from a notification while signed out opens it after sign-in', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
@@ -172,7 +165,7 @@ describe('shell', () => {
   });
 
   test('behind other windows a message shows as a browser notification, and clicking it opens the conversation', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     // The browser's notifications, recorded instead of shown (a plain script: it runs before the app).
     await context.addInitScript(`
       window.__shown = [];
@@ -209,7 +202,7 @@ describe('shell', () => {
   });
 
   test('a notification for a business the user cannot see only says so', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
@@ -234,7 +227,7 @@ describe('shell', () => {
     test(`the shell and its switcher, ${look.name}`, async () => {
       // More unread conversations than the badge shows in full, to see the wide badge.
       for (let i = 0; i < 12; i++) await simulate(NOOR, `+9655000${String(i).padStart(4, '0')}`, `Hello ${i}`);
-      const context: BrowserContext = await newContext(browser, look.opts);
+      const context: BrowserContext = await newContext(browser(), look.opts);
       const page = await context.newPage();
       const shell = await signIn(page);
       await badgesMatch(shell, NOOR);

@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
-import { launch, newContext, resetService, screenshot } from './harness';
+import { newContext, screenshot, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = suiteBrowser();
 
   test('the demo user reaches the shell, and the session survives a reload', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
@@ -30,7 +22,7 @@ describe('sign-in', () => {
   });
 
   test('a wrong password shows the refusal and keeps the fields', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
@@ -43,7 +35,7 @@ describe('sign-in', () => {
   });
 
   test('in dark mode the sign-in screen takes the dark look', async () => {
-    const context = await newContext(browser, { colorScheme: 'dark' });
+    const context = await newContext(browser(), { colorScheme: 'dark' });
     const page = await context.newPage();
     await new LoginPage(page).open();
     await screenshot(page, 'login-en-dark');
@@ -53,7 +45,7 @@ describe('sign-in', () => {
   });
 
   test('without the wordmark the hub icon stands in, and signing in still works', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     await context.route('**/files/Logo-full*', (route) => route.abort());
     const page = await context.newPage();
     const login = new LoginPage(page);
@@ -66,7 +58,7 @@ describe('sign-in', () => {
   });
 
   test('on an Arabic device the sign-in screen is right to left, the title untranslated', async () => {
-    const context = await newContext(browser, { locale: 'ar-KW' });
+    const context = await newContext(browser(), { locale: 'ar-KW' });
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
