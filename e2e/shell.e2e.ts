@@ -154,7 +154,8 @@ describe('shell', () => {
     const shell = new ShellPage(page);
     await shell.openNotification(payload);
     await login.signIn('demo', 'demo');
-    await shell.ready();
+    // The conversation may already cover the shell by the time it is looked for.
+    await shell.root().waitFor({ state: 'attached' });
     const thread = new ThreadPage(page);
     await thread.ready();
     assert.equal((await thread.title().textContent())?.trim(), '+96599990007');
