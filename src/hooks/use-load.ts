@@ -15,8 +15,17 @@ export interface Load<T> {
   data: T | undefined;
   /** True from creation until the first load has ended, successfully or not; never true again. */
   loading: boolean;
+  /** Why the last load failed while no load has yet succeeded; undefined once one has. */
+  error: unknown;
   /** Loads again; never rejects. A silent load that fails changes nothing. */
   reload: (silent?: boolean) => Promise<void>;
+}
+
+interface LoadState<T> {
+  data: T | undefined;
+  loading: boolean;
+  error: unknown;
+  loaded: boolean;
 }
 
 /**
@@ -25,7 +34,7 @@ export interface Load<T> {
  */
 export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
   const alive = useAlive();
-  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({ data: undefined, loading: true });
+  const [state, setState] = useState<LoadState<T>>({ data: undefined, loading: true, error: undefined, loaded: false });
   const fetcherRef = useRef(fetcher);
   const onLoadedRef = useRef(options.onLoaded);
   useLayoutEffect(() => {
@@ -39,15 +48,16 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
       let next: T;
       try {
         next = await fetcherRef.current();
-      } catch {
-        if (alive.current && !silent) setState((s) => (s.loading ? { ...s, loading: false } : s));
+      } catch (e) {
+        // After a success a failure changes nothing; before one, it is what the screen shows.
+        if (alive.current) setState((s) => (s.loaded ? s : { ...s, loading: false, error: e }));
         return;
       }
       if (!alive.current) return;
       const prev = dataRef.current;
       next = share(prev, next);
       dataRef.current = next;
-      setState((s) => (s.data === next && !s.loading ? s : { data: next, loading: false }));
+      setState((s) => (s.data === next && s.loaded ? s : { data: next, loading: false, error: undefined, loaded: true }));
       onLoadedRef.current?.(next, prev, silent);
     },
     [alive],
@@ -60,5 +70,5 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   }, [reload]);
   useInterval(() => void reload(true), options.pollMs ?? null);
 
-  return { data: state.data, loading: state.loading, reload };
+  return { data: state.data, loading: state.loading, error: state.error, reload };
 }

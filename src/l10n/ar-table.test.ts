@@ -34,6 +34,7 @@ const KEYS: Record<string, readonly string[]> = {
     'Invalid username or password',
   ],
   'shared words': ['Cancel', 'Close', 'Add', 'Delete', 'Keep', 'Send', 'Failed: {e}', 'All', 'Pull to refresh'],
+  'failures and session': ['Try again'],
   'overview tab': ['Calendar', 'Insights', 'Automations', 'Bookings', 'RECENT POSTS', 'No posts yet.'],
   'inbox and conversation': [
     'DMs',
@@ -158,6 +159,7 @@ const GROUP_SIZES: Record<string, number> = {
   'theme toggle': 4,
   'legal links and sign-in': 9,
   'shared words': 9,
+  'failures and session': 1,
   'overview tab': 6,
   'inbox and conversation': 13,
   'posts review': 12,
@@ -179,9 +181,9 @@ describe('Arabic text table', () => {
     expect(keys.filter((k) => !has(k))).toEqual([]);
   });
 
-  test('holds exactly the 146 listed texts and nothing else', () => {
-    expect(new Set(ALL_KEYS).size).toBe(146);
-    expect(Object.keys(AR)).toHaveLength(146);
+  test('holds exactly the listed texts and nothing else', () => {
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
+    expect(Object.keys(AR)).toHaveLength(ALL_KEYS.length);
     expect(Object.keys(AR).filter((k) => !ALL_KEYS.includes(k))).toEqual([]);
   });
 

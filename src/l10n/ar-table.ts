@@ -42,6 +42,9 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'All': 'الكل',
   'Pull to refresh': 'اسحب للتحديث',
 
+  // Failures and the session
+  'Try again': 'إعادة المحاولة',
+
   // Overview tab
   'Calendar': 'التقويم',
   'Insights': 'التحليلات',

@@ -16,7 +16,10 @@ import { LocaleController, textDirOf, useT } from '../l10n';
 import { businessKey, INBOX_TAB, planOpen, Push, type PushPayload } from '../push';
 import { fontFace, fontFaceForText, ThemeToggleButton, useZelno, useZelnoComponents, withOpacity } from '../theme';
 import { InboxScreen } from './inbox';
-import { ComposerScreen, HomeScreen, PostsScreen, StudioScreen } from './placeholder';
+import { ComposerScreen } from './compose';
+import { HomeScreen } from './home';
+import { PostsScreen } from './posts';
+import { StudioScreen } from './studio';
 import type { ScreenProps } from './routes';
 
 const POLL_MS = 30_000;
