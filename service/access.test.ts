@@ -43,7 +43,15 @@ async function snapshot() {
   return out;
 }
 
-type Op = { name: string; method: string; path: string; body?: unknown; upload?: Record<string, string> };
+type Op = {
+  name: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  upload?: Record<string, string>;
+  /** For an operation on another business's record by its id: the same operation on an id that does not exist. */
+  unknown?: { path?: string; body?: unknown };
+};
 
 /** Every operation, aimed at Atlas (key "1042"), which the second user does not work for. */
 const ATLAS_OPS: Op[] = [
@@ -54,22 +62,28 @@ const ATLAS_OPS: Op[] = [
   { name: 'upload for a business', method: 'POST', path: '/api/upload', upload: { campaign_id: '1042' } },
   { name: 'posts', method: 'GET', path: '/api/posts?account_id=1042' },
   { name: 'create post', method: 'POST', path: '/api/posts', body: { account_id: '1042', caption_text: 'x', media_path: '', media_path_extras: [], type: 'text', platforms: ['x'], scheduled_time: '', status: 'pending' } },
-  { name: 'decide', method: 'POST', path: '/api/posts/p-2002/decide', body: { action: 'approve' } },
-  { name: 'enhance', method: 'POST', path: '/api/posts/p-2001/enhance', body: { instruction: 'brighter' } },
+  { name: 'decide', method: 'POST', path: '/api/posts/p-2002/decide', body: { action: 'approve' }, unknown: { path: '/api/posts/p-none/decide' } },
+  { name: 'enhance', method: 'POST', path: '/api/posts/p-2001/enhance', body: { instruction: 'brighter' }, unknown: { path: '/api/posts/p-none/enhance' } },
   { name: 'assets', method: 'GET', path: '/api/assets?business_id=1042' },
   { name: 'add asset', method: 'POST', path: '/api/assets', upload: { business_id: '1042', asset_type: 'venue', description: '' } },
-  { name: 'delete asset', method: 'DELETE', path: '/api/assets/a-201' },
+  { name: 'delete asset', method: 'DELETE', path: '/api/assets/a-201', unknown: { path: '/api/assets/a-none' } },
   { name: 'render card', method: 'POST', path: '/api/cards/render', body: { headline: 'x', font_size: 58, bg_type: 'solid', business_id: '1042' } },
-  { name: 'attach card to their post', method: 'POST', path: '/api/cards/render', body: { headline: 'x', font_size: 58, bg_type: 'solid', post_id: 'p-2001', business_id: 'noor-cafe' } },
+  {
+    name: 'attach card to their post',
+    method: 'POST',
+    path: '/api/cards/render',
+    body: { headline: 'x', font_size: 58, bg_type: 'solid', post_id: 'p-2001', business_id: 'noor-cafe' },
+    unknown: { body: { headline: 'x', font_size: 58, bg_type: 'solid', post_id: 'p-none', business_id: 'noor-cafe' } },
+  },
   { name: 'AI image', method: 'POST', path: '/api/ai/image', body: { prompt: 'x', save_as_asset: true, business_id: '1042' } },
   { name: 'conversions', method: 'GET', path: '/api/conversions/summary?business_id=1042&days=30' },
   { name: 'automations', method: 'GET', path: '/api/automations?business_id=1042' },
   { name: 'toggle automation', method: 'POST', path: '/api/automations/toggle', body: { business_id: '1042', key: 'class_reminders', enabled: true } },
   { name: 'bookings', method: 'GET', path: '/api/bookings?business_id=1042' },
-  { name: 'update booking', method: 'POST', path: '/api/bookings/update', body: { id: 'bk-201', status: 'cancelled' } },
+  { name: 'update booking', method: 'POST', path: '/api/bookings/update', body: { id: 'bk-201', status: 'cancelled' }, unknown: { body: { id: 'bk-none', status: 'cancelled' } } },
   { name: 'templates', method: 'GET', path: '/api/whatsapp/templates?business_id=1042' },
   { name: 'campaigns', method: 'GET', path: '/api/whatsapp/campaigns?business_id=1042' },
-  { name: 'send campaign of another business', method: 'POST', path: '/api/whatsapp/campaigns/c-301/send', body: {} },
+  { name: 'send campaign of another business', method: 'POST', path: '/api/whatsapp/campaigns/c-301/send', body: {}, unknown: { path: '/api/whatsapp/campaigns/c-none/send' } },
 ];
 
 const run = (op: Op, token: string | undefined) =>
@@ -101,20 +115,31 @@ describe('without a valid token', () => {
 });
 
 describe("another business's data", () => {
-  it('every operation of a business the user does not work for answers 403 with an "error", and nothing is read or changed', async () => {
+  it('every operation of a business the user does not work for is refused with an "error", and nothing is read or changed', async () => {
     const before = await snapshot();
     for (const op of ATLAS_OPS) {
       const a = await run(op, staff);
-      assert.equal(a.status, 403, `${op.name}: ${a.text}`);
+      assert.equal(a.status, op.unknown ? 404 : 403, `${op.name}: ${a.text}`);
       assert.equal(typeof a.json?.error, 'string', op.name);
       assert.deepEqual(Object.keys(a.json), ['error'], op.name);
     }
     assert.deepEqual(await snapshot(), before);
   });
 
-  it('an unknown business key is refused like a foreign one', async () => {
-    const a = await h.call('GET', '/api/posts?account_id=no-such-business', { token: demo });
-    assert.equal(a.status, 403);
+  it("another business's record answers exactly like a record that does not exist", async () => {
+    for (const op of ATLAS_OPS.filter((o) => o.unknown)) {
+      const foreign = await run(op, staff);
+      const unknown = await run({ ...op, path: op.unknown?.path ?? op.path, body: op.unknown?.body ?? op.body }, staff);
+      assert.deepEqual([foreign.status, foreign.json], [unknown.status, unknown.json], op.name);
+      assert.equal(foreign.status, 404, op.name);
+    }
+  });
+
+  it('an unknown business key is refused exactly like a foreign one', async () => {
+    const unknown = await h.call('GET', '/api/posts?account_id=no-such-business', { token: staff });
+    const foreign = await h.call('GET', '/api/posts?account_id=1042', { token: staff });
+    assert.deepEqual([unknown.status, unknown.json], [foreign.status, foreign.json]);
+    assert.equal(unknown.status, 403);
   });
 
   it('the same operations work for a member', async () => {

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { User } from './auth.ts';
+import type { LoginLimiter, User } from './auth.ts';
 import type { Db } from './db.ts';
 import type { Faults } from './faults.ts';
 import type { PushHub } from './push-hub.ts';
-import { HttpError, badRequest, forbidden } from './validate.ts';
+import { HttpError, badRequest, forbidden, notFound } from './validate.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,6 +33,11 @@ export interface AppContext {
   campaignStepMs: number;
   /** Timers the service owns; all are cleared when it closes. */
   timers: Set<NodeJS.Timeout>;
+  /** How long a sign-in's token stays valid. */
+  tokenTtlMs: number;
+  loginLimiter: LoginLimiter;
+  /** The clock of sessions and sign-in limits, in milliseconds (tests move it). */
+  now: () => number;
 }
 
 export interface BusinessRow {
@@ -77,9 +82,13 @@ export function memberBusiness(ctx: AppContext, user: User, key: unknown, field 
   return b;
 }
 
-/** Checks that a record's business is one of the user's. */
-export function requireMember(ctx: AppContext, user: User, businessId: string): void {
-  if (!isMember(ctx, user, businessId)) throw forbidden();
+/**
+ * A record of one of the user's businesses. Another business's record answers exactly like an
+ * unknown one, so that ids cannot be probed.
+ */
+export function ownRecord<T extends { business_id: string }>(ctx: AppContext, user: User, row: T | undefined, what: string): T {
+  if (!row || !isMember(ctx, user, row.business_id)) throw notFound(what);
+  return row;
 }
 
 export function originOf(req: FastifyRequest): string {

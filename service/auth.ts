@@ -42,20 +42,91 @@ export interface User {
   username: string;
 }
 
-/** Issues a new bearer token; only its hash is kept. */
-export function createSession(db: Db, userId: string, now: string): string {
+/** Issues a new bearer token valid for `ttlMs`; only its hash is kept. */
+export function createSession(db: Db, userId: string, now: number, ttlMs: number, createdAt: string): string {
   const token = randomBytes(32).toString('base64url');
-  db.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)', sha256(token), userId, now);
+  // Expired sessions are of no use to anyone: dropping them here keeps the table small.
+  db.run('DELETE FROM sessions WHERE expires_at <= ?', now);
+  db.run('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', sha256(token), userId, createdAt, now + ttlMs);
   return token;
 }
 
-/** The user behind an "Authorization: Bearer ..." header, or null. */
-export function userForHeader(db: Db, header: string | undefined): User | null {
+/** The user behind an "Authorization: Bearer ..." header while its session lasts, or null. */
+export function userForHeader(db: Db, header: string | undefined, now: number): User | null {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!m) return null;
   const row = db.get<User>(
-    'SELECT u.id AS id, u.username AS username FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    'SELECT u.id AS id, u.username AS username FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
     sha256(m[1]),
+    now,
   );
   return row ?? null;
+}
+
+export interface LoginLimits {
+  /** Failed sign-ins allowed per user name within the window. */
+  perName: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const LOGIN_LIMITS: LoginLimits = { perName: 5, perAddress: 20, windowMs: 15 * 60_000 };
+
+/**
+ * Counts failed sign-ins per user name and per address over a sliding window. In memory only:
+ * a restart or a reset forgets it, which is enough for a development server.
+ */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limits: LoginLimits,
+    private readonly now: () => number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.limits.windowMs;
+    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
+    return list;
+  }
+
+  /** Milliseconds until a sign-in for this name from this address may be tried again; 0 when it may now. */
+  waitMs(username: string, address: string): number {
+    let wait = 0;
+    for (const [key, max] of [
+      [`n:${username}`, this.limits.perName],
+      [`a:${address}`, this.limits.perAddress],
+    ] as const) {
+      const list = this.recent(key);
+      if (list.length >= max) wait = Math.max(wait, list[list.length - max] + this.limits.windowMs - this.now());
+    }
+    return wait;
+  }
+
+  /**
+   * Counts an attempt as failed before its password is checked, so that attempts made at the same
+   * time cannot slip past the limit; `succeed` takes it back. Answers the attempt's time.
+   */
+  attempt(username: string, address: string): number {
+    // Bounded memory under a flood of made-up names: forget the oldest keys first.
+    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()].slice(0, 1000)) this.failures.delete(key);
+    const t = this.now();
+    for (const key of [`n:${username}`, `a:${address}`]) this.failures.set(key, [...this.recent(key), t]);
+    return t;
+  }
+
+  /** A successful sign-in clears its name's count and takes its own attempt off the address's. */
+  succeed(username: string, address: string, attempt: number): void {
+    this.failures.delete(`n:${username}`);
+    const list = this.failures.get(`a:${address}`) ?? [];
+    const i = list.indexOf(attempt);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
 }

@@ -9,7 +9,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS devices (
   token TEXT PRIMARY KEY,
@@ -117,6 +118,12 @@ CREATE TABLE IF NOT EXISTS wa_campaigns (
   send_started_at TEXT,
   position INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS media_files (
+  rel TEXT PRIMARY KEY,
+  user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  seeded INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS conversions (
   id INTEGER PRIMARY KEY,
   business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
@@ -128,6 +135,7 @@ CREATE TABLE IF NOT EXISTS conversions (
 
 /** Tables that hold the demo content; sessions, devices and users survive a reset. */
 export const CONTENT_TABLES = [
+  'media_files',
   'messages',
   'conversations',
   'posts',
@@ -152,6 +160,9 @@ export class Db {
     this.raw = new DatabaseSync(file);
     this.raw.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000;');
     this.raw.exec(SCHEMA);
+    // Data folders made before sessions expired: their sessions count as expired (0).
+    const cols = this.raw.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'expires_at')) this.raw.exec('ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
   }
 
   private prepare(sql: string): StatementSync {

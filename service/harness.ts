@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startService, type RunningService, type ServiceOptions } from './server.ts';
+import { DEV_HEADER_NAME, startService, type RunningService, type ServiceOptions } from './server.ts';
 
 export interface Answer {
   status: number;
@@ -21,6 +21,8 @@ export interface Harness {
   /** Signs in and answers the bearer token. */
   login(username?: string, password?: string): Promise<string>;
   call(method: string, p: string, opts?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> }): Promise<Answer>;
+  /** Calls a test control (/dev/...) with the header the controls demand. */
+  control(method: string, p: string, body?: unknown): Promise<Answer>;
   upload(p: string, token: string, fields: Record<string, string>, file: { name: string; bytes: Uint8Array<ArrayBuffer> } | null): Promise<Answer>;
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -63,6 +65,9 @@ export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> 
       // Like the app: JSON content type on every GET and on bodies; a bare DELETE sends none.
       if (body !== undefined || method === 'GET') headers['Content-Type'] ??= 'application/json';
       return answer(await fetch(service.url + p, { method, headers, body }));
+    },
+    control(method, p, body) {
+      return h.call(method, p, { body, headers: { [DEV_HEADER_NAME]: '1' } });
     },
     async upload(p, token, fields, file) {
       const form = new FormData();

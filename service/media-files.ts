@@ -1,4 +1,5 @@
-// Stored files under the media root: safe names, streaming uploads, and serving with Range support.
+// Stored files under the media root: safe names, streaming uploads, who stored what, and serving with Range support.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { lstat, mkdir, rename, rm, writeFile } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { stamp, type Db } from './db.ts';
 import { HttpError, badRequest } from './validate.ts';
 
 export const CONTENT_TYPES: Record<string, string> = {
@@ -128,11 +130,58 @@ export function mediaRefFor(rel: string, form: string, origin: string): string {
   }
 }
 
+// The files stored while the seed runs, wherever in the seed code they are written.
+const seeding = new AsyncLocalStorage<Set<string>>();
+
 export async function writeMediaFile(root: string, rel: string, data: Buffer | string): Promise<void> {
   const abs = resolveInMedia(root, rel);
   if (!abs) throw new Error(`bad media path ${rel}`);
   await mkdir(path.dirname(abs), { recursive: true });
   await writeFile(abs, data);
+  seeding.getStore()?.add(rel);
+}
+
+/**
+ * Runs the seed code; each file it writes through writeMediaFile is recorded as seeded once it
+ * has finished (after the seed has emptied the records, on a reset).
+ */
+export async function seedingFiles(db: Db, seed: () => Promise<void>): Promise<void> {
+  const stored = new Set<string>();
+  await seeding.run(stored, seed);
+  const now = stamp();
+  db.tx(() => {
+    for (const rel of stored) {
+      db.run('INSERT INTO media_files (rel, user_id, seeded, created_at) VALUES (?, NULL, 1, ?) ON CONFLICT(rel) DO UPDATE SET seeded = 1', rel, now);
+    }
+  });
+}
+
+/** Records who stored a file: an upload, or a picture the service drew for a request. */
+export function recordStoredFile(db: Db, rel: string, userId: string): void {
+  db.run('INSERT OR REPLACE INTO media_files (rel, user_id, seeded, created_at) VALUES (?, ?, 0, ?)', rel, userId, stamp());
+}
+
+export function forgetStoredFile(db: Db, rel: string): void {
+  db.run('DELETE FROM media_files WHERE rel = ?', rel);
+}
+
+/**
+ * Whether a business may reference a stored file: one of its own assets, a seeded file, or a file
+ * stored by someone who works for the business. Knowing another business's random file name is
+ * not enough.
+ */
+export async function mayUseFile(db: Db, root: string, rel: string, businessId: string): Promise<boolean> {
+  if (!(await isStoredFile(root, rel))) return false;
+  return !!db.get(
+    `SELECT 1 AS ok FROM media_files f
+      WHERE f.rel = ? AND (f.seeded = 1 OR EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = f.user_id AND m.business_id = ?))
+     UNION ALL
+     SELECT 1 AS ok FROM assets WHERE business_id = ? AND url = ?`,
+    rel,
+    businessId,
+    businessId,
+    `/media/${rel}`,
+  );
 }
 
 export async function removeMediaFile(root: string, rel: string): Promise<void> {

@@ -59,7 +59,7 @@ async function listen(token: string) {
   };
 }
 
-const simulate = (body: Record<string, unknown>) => h.call('POST', '/dev/simulate-message', { body });
+const simulate = (body: Record<string, unknown>) => h.control('POST', '/dev/simulate-message', body);
 
 describe('push stream', () => {
   it('starts with a comment, then delivers a simulated message to the members of that business only', async () => {
@@ -123,7 +123,7 @@ describe('push stream', () => {
 });
 
 describe('faults', () => {
-  const fault = (body: Record<string, unknown>) => h.call('POST', '/dev/faults', { body });
+  const fault = (body: Record<string, unknown>) => h.control('POST', '/dev/faults', body);
   const posts = () => h.call('GET', '/api/posts?account_id=noor-cafe', { token: demo });
 
   it('answers the next requests of a path with the chosen status and body, then recovers', async () => {
@@ -151,7 +151,7 @@ describe('faults', () => {
   it('matches the method when one is given, and can only delay', async () => {
     await fault({ path: '/api/posts', method: 'POST', status: 500 });
     assert.equal((await posts()).status, 200);
-    await h.call('DELETE', '/dev/faults');
+    await h.control('DELETE', '/dev/faults');
     await fault({ path: '/api/posts', delay_ms: 120 });
     const t = Date.now();
     assert.equal((await posts()).status, 200);
@@ -170,8 +170,8 @@ describe('reset', () => {
     const seeded = (await h.call('GET', '/api/assets?business_id=noor-cafe', { token: demo })).json;
     await h.call('DELETE', '/api/assets/a-101', { token: demo });
     await h.call('POST', '/api/posts/p-1001/decide', { token: demo, body: { action: 'reject' } });
-    await h.call('POST', '/dev/faults', { body: { path: '/api/assets', status: 500 } });
-    assert.equal((await h.call('POST', '/dev/reset')).status, 200);
+    await h.control('POST', '/dev/faults', { path: '/api/assets', status: 500 });
+    assert.equal((await h.control('POST', '/dev/reset')).status, 200);
     assert.deepEqual((await h.call('GET', '/api/assets?business_id=noor-cafe', { token: demo })).json, seeded);
     const p = (await h.call('GET', '/api/posts?account_id=noor-cafe', { token: demo })).json.posts.find((x: { id: string }) => x.id === 'p-1001');
     assert.equal(p.status, 'awaiting_approval');
@@ -186,7 +186,7 @@ describe('production mode', () => {
   after(() => prod.close());
 
   it('has no test controls', async () => {
-    for (const p of ['/dev/reset', '/dev/faults', '/dev/simulate-message']) assert.equal((await prod.call('POST', p, { body: {} })).status, 404, p);
+    for (const p of ['/dev/reset', '/dev/faults', '/dev/simulate-message']) assert.equal((await prod.control('POST', p, {})).status, 404, p);
     assert.equal((await prod.call('GET', '/privacy')).status, 200);
   });
 });

@@ -6,7 +6,7 @@ import { hashPassword } from './auth.ts';
 import type { AppContext } from './app-context.ts';
 import { stamp } from './db.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
-import { writeMediaFile, type MediaForm } from './media-files.ts';
+import { seedingFiles, writeMediaFile, type MediaForm } from './media-files.ts';
 
 export const DEMO_USER_ID = 'u-demo';
 export const STAFF_USER_ID = 'u-staff';
@@ -521,11 +521,13 @@ export async function resetToSeed(ctx: AppContext): Promise<void> {
   for (const t of ctx.timers) clearInterval(t);
   ctx.timers.clear();
   ctx.faults.clear();
-  await rm(ctx.mediaRoot, { recursive: true, force: true });
-  await mkdir(ctx.mediaRoot, { recursive: true });
-  await writeSeedMedia(ctx.mediaRoot);
-  ctx.db.tx(() => {
-    ctx.db.clearContent();
-    seedContent(ctx);
+  await seedingFiles(ctx.db, async () => {
+    await rm(ctx.mediaRoot, { recursive: true, force: true });
+    await mkdir(ctx.mediaRoot, { recursive: true });
+    await writeSeedMedia(ctx.mediaRoot);
+    ctx.db.tx(() => {
+      ctx.db.clearContent();
+      seedContent(ctx);
+    });
   });
 }

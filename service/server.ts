@@ -9,11 +9,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext, Mode } from './app-context.ts';
-import { userForHeader } from './auth.ts';
+import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
 import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
 import { Faults } from './faults.ts';
-import { sendStoredFile } from './media-files.ts';
+import { seedingFiles, sendStoredFile } from './media-files.ts';
 import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { PushHub } from './push-hub.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -38,6 +38,12 @@ export interface ServiceOptions {
   log?: boolean;
   /** Largest accepted upload; large enough for long phone videos by default. */
   maxUploadBytes?: number;
+  /** How long a sign-in's token stays valid, in days. */
+  tokenDays?: number;
+  /** Failed sign-ins allowed per user name and per address. */
+  loginLimits?: LoginLimits;
+  /** The clock of sessions and sign-in limits (tests move it). */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -56,12 +62,17 @@ export const DEFAULTS = {
   staffUser: 'staff',
   staffPassword: 'staff',
   maxUploadBytes: 512 * 1024 * 1024,
+  tokenDays: 30,
 };
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const MODES: Mode[] = ['development', 'test', 'production'];
+/** The header every caller of the test controls sends (or a JSON body). */
+export const DEV_HEADER_NAME = 'X-Zelno-Dev';
+const DEV_HEADER = DEV_HEADER_NAME.toLowerCase();
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 const pathOf = (url: string) => url.split('?')[0].slice(0, 300);
 
@@ -83,10 +94,14 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
   }
 
   if (ctx.mode !== 'production') {
-    // The test controls need no sign-in, so they answer only on this machine, whatever the host.
+    // The test controls need no sign-in, so they answer only on this machine, whatever the host,
+    // and only to callers that a web page cannot imitate: a page of any site may send a "simple"
+    // request (a form, a bare POST) here, but not a custom header or a JSON body without asking.
     app.addHook('onRequest', async (req, reply) => {
-      if (pathOf(req.url).startsWith('/dev/') && !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
-        return reply.code(403).send({ error: 'Test controls answer only on this machine' });
+      if (!pathOf(req.url).startsWith('/dev/')) return;
+      if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'Test controls answer only on this machine' });
+      if (!req.headers[DEV_HEADER] && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
+        return reply.code(403).send({ error: `Test controls need the ${DEV_HEADER_NAME} header or a JSON body` });
       }
     });
   }
@@ -95,7 +110,7 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
     if (req.method === 'OPTIONS') return;
     const p = pathOf(req.url);
     if (!p.startsWith('/api/') || p === '/api/auth/login') return;
-    const user = userForHeader(ctx.db, req.headers.authorization);
+    const user = userForHeader(ctx.db, req.headers.authorization, ctx.now());
     if (!user) return reply.code(401).send({ error: 'Unauthorized' });
     req.user = user;
   });
@@ -157,6 +172,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const mediaRoot = path.join(dataDir, 'media');
   await mkdir(mediaRoot, { recursive: true });
 
+  const tokenDays = opts.tokenDays ?? DEFAULTS.tokenDays;
+  if (!(tokenDays > 0 && tokenDays <= 3650)) throw new Error(`The token lifetime must be more than 0 and at most 3650 days, not ${tokenDays}`);
+  const now = opts.now ?? Date.now;
+
   const db = new Db(path.join(dataDir, 'zelno.sqlite'));
   const ctx: AppContext = {
     db,
@@ -173,6 +192,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     maxUploadBytes: opts.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     campaignStepMs: mode === 'test' ? 40 : 800,
     timers: new Set(),
+    tokenTtlMs: tokenDays * 24 * 3600 * 1000,
+    loginLimiter: new LoginLimiter(opts.loginLimits ?? LOGIN_LIMITS, now),
+    now,
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
@@ -186,18 +208,24 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   try {
     await ensureUsers(ctx);
-    await writeSeedMedia(mediaRoot);
-    if (!db.get('SELECT 1 AS x FROM businesses LIMIT 1')) db.tx(() => seedContent(ctx));
+    await seedingFiles(db, async () => {
+      await writeSeedMedia(mediaRoot);
+      if (!db.get('SELECT 1 AS x FROM businesses LIMIT 1')) db.tx(() => seedContent(ctx));
+    });
     resumeSending(ctx);
 
     app.decorateRequest('user', null);
-    await app.register(cors, {
-      origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+    const corsFor = (devControl: boolean) => ({
+      // No web page, not even a local one, may call the test controls from a browser.
+      origin: devControl ? false : (origin: string | undefined, cb: (e: Error | null, ok: boolean) => void) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'HEAD', 'POST', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
       exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
       maxAge: 600,
     });
+    const apiCors = corsFor(false);
+    const devCors = corsFor(true);
+    await app.register(cors, { delegator: (req, cb) => cb(null, pathOf(req.url ?? '').startsWith('/dev/') ? devCors : apiCors) });
     await app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 1 } });
     hooks(app, ctx, opts.log ?? false);
     publicRoutes(app, ctx);

@@ -15,10 +15,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req.body);
     const username = str(body, 'username', { empty: true, max: 200 });
     const password = str(body, 'password', { empty: true, max: 1000 });
+    const address = req.ip;
+    const waitMs = ctx.loginLimiter.waitMs(username, address);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      return reply
+        .code(429)
+        .header('retry-after', Math.ceil(waitMs / 1000))
+        .send({ error: `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
+    }
+    const attempt = ctx.loginLimiter.attempt(username, address);
     const user = db.get<{ id: string; password_hash: string }>('SELECT id, password_hash FROM users WHERE username = ?', username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok) return reply.code(401).send({ error: 'Invalid credentials' });
-    return { token: createSession(db, user.id, stamp()) };
+    ctx.loginLimiter.succeed(username, address, attempt);
+    return { token: createSession(db, user.id, ctx.now(), ctx.tokenTtlMs, stamp()) };
   });
 
   app.get('/api/businesses', async (req) => {

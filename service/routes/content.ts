@@ -5,22 +5,24 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { me, memberBusiness, originOf, requireMember, type AppContext } from '../app-context.ts';
+import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
 import { cardSvg, enhancedSvg, promptPictureSvg } from '../drawing.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
-  isStoredFile,
+  forgetStoredFile,
+  mayUseFile,
   mediaRefFor,
   newFileName,
   parseMediaRef,
+  recordStoredFile,
   removeMediaFile,
   resolveInMedia,
   writeMediaFile,
 } from '../media-files.ts';
 import { receiveUpload } from '../multipart.ts';
-import { PLATFORMS, badRequest, bodyObject, conflict, notFound, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
+import { PLATFORMS, badRequest, bodyObject, conflict, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
 
 interface PostRow {
   id: string;
@@ -72,11 +74,7 @@ async function pictureDataUri(ctx: AppContext, rel: string): Promise<string> {
 }
 
 function loadPost(ctx: AppContext, req: FastifyRequest<{ Params: { id: string } }>): PostRow {
-  const user = me(req);
-  const p = ctx.db.get<PostRow>('SELECT * FROM posts WHERE id = ?', req.params.id);
-  if (!p) throw notFound('Post');
-  requireMember(ctx, user, p.business_id);
-  return p;
+  return ownRecord(ctx, me(req), ctx.db.get<PostRow>('SELECT * FROM posts WHERE id = ?', req.params.id), 'Post');
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -103,7 +101,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const origin = originOf(req);
     const toStored = async (ref: string, name: string) => {
       const r = parseMediaRef(ref, origin);
-      if (!r || !(await isStoredFile(ctx.mediaRoot, r.rel))) throw badRequest(`"${name}" must be a file uploaded to this service`);
+      if (!r || !(await mayUseFile(db, ctx.mediaRoot, r.rel, b.id))) throw badRequest(`"${name}" must be a file uploaded to this service`);
       return r;
     };
     const first = str(body, 'media_path', { empty: true, max: 600 });
@@ -147,6 +145,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/api/posts/:id/enhance', async (req) => {
+    const user = me(req);
     const p = loadPost(ctx, req);
     const instruction = str(bodyObject(req.body), 'instruction', { trim: true, max: 1000 });
     if (!p.media_path) throw badRequest('This post has no picture to enhance');
@@ -154,6 +153,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const original = await pictureDataUri(ctx, p.media_path);
     const rel = `enhanced/${p.business_id}/${newFileName('.svg')}`;
     await writeMediaFile(ctx.mediaRoot, rel, enhancedSvg(original, instruction));
+    recordStoredFile(db, rel, user.id);
     db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, p.id);
     return { ok: true, media_path: `/media/${rel}` };
   });
@@ -181,6 +181,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
         return `assets/${businessId}`;
       },
     });
+    recordStoredFile(db, up.rel, user.id);
     const asset = { id: newId('a'), url: `/media/${up.rel}`, asset_type: up.fields.asset_type, description: (up.fields.description ?? '').trim() };
     db.run('INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)', asset.id, businessId, asset.url, asset.asset_type, asset.description, stamp());
     return { ok: true, asset };
@@ -188,19 +189,21 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: { id: string } }>('/api/assets/:id', async (req) => {
     const user = me(req);
-    const a = db.get<{ id: string; business_id: string; url: string }>('SELECT id, business_id, url FROM assets WHERE id = ?', req.params.id);
-    if (!a) throw notFound('Asset');
-    requireMember(ctx, user, a.business_id);
+    const a = ownRecord(ctx, user, db.get<{ id: string; business_id: string; url: string }>('SELECT id, business_id, url FROM assets WHERE id = ?', req.params.id), 'Asset');
     db.run('DELETE FROM assets WHERE id = ?', a.id);
     // Uploaded asset files go with the asset; drawn pictures may still back a card or a post.
     const rel = a.url.slice('/media/'.length);
-    if (rel.startsWith('assets/') && !db.get('SELECT 1 AS x FROM assets WHERE url = ?', a.url)) await removeMediaFile(ctx.mediaRoot, rel);
+    if (rel.startsWith('assets/') && !db.get('SELECT 1 AS x FROM assets WHERE url = ?', a.url)) {
+      await removeMediaFile(ctx.mediaRoot, rel);
+      forgetStoredFile(db, rel);
+    }
     return { ok: true };
   });
 
   app.post('/api/cards/render', async (req) => {
+    const user = me(req);
     const body = bodyObject(req.body);
-    const b = memberBusiness(ctx, me(req), body.business_id);
+    const b = memberBusiness(ctx, user, body.business_id);
     const headline = str(body, 'headline', { empty: true, trim: true, max: 300 });
     if (!headline) throw badRequest('Write a headline first');
     const subline = optStr(body, 'subline', { trim: true, max: 300 }) ?? '';
@@ -219,30 +222,31 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const ref = optStr(body, 'bg_image_url', { max: 600 }) ?? '';
       if (!ref) throw badRequest('Choose a background picture first');
       const r = parseMediaRef(ref, originOf(req));
-      if (!r || !(await isStoredFile(ctx.mediaRoot, r.rel))) throw badRequest('"bg_image_url" must be a picture on this service');
+      if (!r || !(await mayUseFile(db, ctx.mediaRoot, r.rel, b.id))) throw badRequest('"bg_image_url" must be a picture on this service');
       bgImage = await pictureDataUri(ctx, r.rel);
     }
     const postId = optStr(body, 'post_id', { trim: true, max: 100 });
     let post: PostRow | undefined;
     if (postId) {
-      post = db.get<PostRow>('SELECT * FROM posts WHERE id = ?', postId);
-      if (!post) throw notFound('Post');
-      requireMember(ctx, me(req), post.business_id);
+      post = ownRecord(ctx, user, db.get<PostRow>('SELECT * FROM posts WHERE id = ?', postId), 'Post');
       if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
     }
     const rel = `cards/${b.id}/${newFileName('.svg')}`;
     await writeMediaFile(ctx.mediaRoot, rel, cardSvg({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
+    recordStoredFile(db, rel, user.id);
     if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
     return { url: `/media/${rel}`, attached: !!post };
   });
 
   app.post('/api/ai/image', async (req) => {
+    const user = me(req);
     const body = bodyObject(req.body);
-    const b = memberBusiness(ctx, me(req), body.business_id);
+    const b = memberBusiness(ctx, user, body.business_id);
     const prompt = str(body, 'prompt', { trim: true, max: 1000 });
     const save = optBool(body, 'save_as_asset') ?? false;
     const rel = `ai/${b.id}/${newFileName('.svg')}`;
     await writeMediaFile(ctx.mediaRoot, rel, promptPictureSvg(prompt));
+    recordStoredFile(db, rel, user.id);
     const url = `/media/${rel}`;
     let assetId: string | undefined;
     if (save) {

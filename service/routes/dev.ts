@@ -10,6 +10,8 @@ import { simulateIncoming } from './inbox.ts';
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/reset', async () => {
     await resetToSeed(ctx);
+    // A suite that tries wrong passwords must not lock the next one out.
+    ctx.loginLimiter.clear();
     return { ok: true };
   });
 

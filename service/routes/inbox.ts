@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { businessKey, findBusiness, me, memberBusiness, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { isStoredFile, parseMediaRef } from '../media-files.ts';
+import { mayUseFile, parseMediaRef, recordStoredFile } from '../media-files.ts';
 import { receiveUpload } from '../multipart.ts';
 import { badRequest, bodyObject, notFound, oneOf, optStr, platform, query, str } from '../validate.ts';
 import { pushToBusiness } from './account.ts';
@@ -86,7 +86,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!text && !mediaUrl) throw badRequest('Write a reply or attach a file');
     if (mediaUrl) {
       const ref = parseMediaRef(mediaUrl, '');
-      if (!ref || ref.form !== 'media' || !(await isStoredFile(ctx.mediaRoot, ref.rel))) {
+      if (!ref || ref.form !== 'media' || !(await mayUseFile(db, ctx.mediaRoot, ref.rel, b.id))) {
         throw badRequest('"media_url" must be a file uploaded to this service, as "/media/..."');
       }
     }
@@ -121,6 +121,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: AppContext): void {
         return `posts/${memberBusiness(ctx, user, group, 'campaign_id').id}`;
       },
     });
+    recordStoredFile(db, up.rel, user.id);
     return { ok: true, media_path: up.rel };
   });
 }

@@ -1,7 +1,7 @@
 // Business tools: conversions, automations, bookings and WhatsApp campaigns.
 import type { FastifyInstance } from 'fastify';
 
-import { me, memberBusiness, requireMember, type AppContext } from '../app-context.ts';
+import { me, memberBusiness, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
 import { badRequest, bodyObject, bool, conflict, notFound, oneOf, query, str } from '../validate.ts';
 
@@ -99,9 +99,7 @@ export function toolRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req.body);
     const id = str(body, 'id', { max: 100 });
     const status = oneOf(str(body, 'status'), 'status', ['confirmed', 'cancelled'] as const);
-    const bk = db.get<{ business_id: string; status: string }>('SELECT business_id, status FROM bookings WHERE id = ?', id);
-    if (!bk) throw notFound('Booking');
-    requireMember(ctx, user, bk.business_id);
+    const bk = ownRecord(ctx, user, db.get<{ business_id: string; status: string }>('SELECT business_id, status FROM bookings WHERE id = ?', id), 'Booking');
     if (bk.status !== 'pending') throw conflict(`This booking is already ${bk.status.replace(/_/g, ' ')}`);
     db.run('UPDATE bookings SET status = ? WHERE id = ?', status, id);
     return { ok: true, id, status };
@@ -129,9 +127,7 @@ export function toolRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>('/api/whatsapp/campaigns/:id/send', async (req) => {
     const user = me(req);
     bodyObject(req.body);
-    const c = db.get<CampaignRow>('SELECT * FROM wa_campaigns WHERE id = ?', req.params.id);
-    if (!c) throw notFound('Campaign');
-    requireMember(ctx, user, c.business_id);
+    const c = ownRecord(ctx, user, db.get<CampaignRow>('SELECT * FROM wa_campaigns WHERE id = ?', req.params.id), 'Campaign');
     if (c.status !== 'draft' && c.status !== 'scheduled') throw conflict(c.status === 'sending' ? 'This campaign is already being sent' : `This campaign cannot be sent: it is ${c.status}`);
     const tpl = c.template_id ? db.get<{ status: string }>('SELECT status FROM wa_templates WHERE id = ?', c.template_id) : undefined;
     if (!tpl || tpl.status !== 'approved') throw conflict("The campaign's message template is not approved yet");
