@@ -1,6 +1,6 @@
 // Who may do what, and what bad input gets: a 4xx with an "error" text, and nothing stored.
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { readdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -272,4 +272,74 @@ describe('media paths', () => {
       assert.ok(!a.body.includes('SQLite'));
     });
   }
+});
+
+describe('media references', () => {
+  // The staff user works only for Noor Café; the demo user works for all three businesses.
+  const uploadAs = async (token: string, campaign: string) => {
+    const a = await h.upload('/api/upload', token, { campaign_id: campaign }, { name: 'shot.png', bytes: PNG_BYTES });
+    assert.equal(a.status, 200, a.text);
+    return a.json.media_path as string;
+  };
+  const reply = (business: string, sender: string, rel: string, token = demo) =>
+    h.call('POST', '/api/inbox/reply', { token, body: { business_id: business, platform: 'whatsapp', sender, text: '', media_url: `/media/${rel}`, media_type: 'image' } });
+  const newPost = (business: string, media: string, extras: string[] = [], token = demo) =>
+    h.call('POST', '/api/posts', {
+      token,
+      body: { account_id: business, caption_text: 'x', media_path: media, media_path_extras: extras, type: 'image', platforms: [], scheduled_time: '', status: 'draft' },
+    });
+  const card = (business: string, rel: string, token = demo) =>
+    h.call('POST', '/api/cards/render', { token, body: { headline: 'x', font_size: 58, bg_type: 'image', bg_image_url: `/media/${rel}`, business_id: business } });
+  const ATLAS_SENDER = '+96599887766';
+  const NOOR_SENDER = '+96550012345';
+
+  /** The three places that accept a reference, for one business and one stored path. */
+  const uses = (business: string, sender: string, rel: string, token = demo) =>
+    [
+      ['reply', () => reply(business, sender, rel, token)],
+      ['post', () => newPost(business, rel, [], token)],
+      ['post extra', () => newPost(business, 'seed/posts/gym.png', [rel], token)],
+      ['card', () => card(business, rel, token)],
+    ] as const;
+
+  it('refuses a file stored by someone who does not work for the business, exactly like a file that does not exist', async () => {
+    const staffFiles = [await uploadAs(staff, 'inbox-replies'), await uploadAs(staff, 'noor-cafe')];
+    for (const rel of staffFiles) {
+      const missing = uses('1042', ATLAS_SENDER, rel.replace(/[0-9a-f]{24}/, '0'.repeat(24)));
+      for (const [i, [what, use]] of uses('1042', ATLAS_SENDER, rel).entries()) {
+        const foreign = await use();
+        assert.equal(foreign.status, 400, `${what} ${rel}: ${foreign.text}`);
+        assert.deepEqual(foreign.json, (await missing[i][1]()).json, what);
+      }
+    }
+  });
+
+  it('accepts a file stored by anyone who works for the business, its own assets and seeded files', async () => {
+    const byStaff = await uploadAs(staff, 'inbox-replies');
+    const byDemo = await uploadAs(demo, '1042');
+    const asset = await h.upload('/api/assets', demo, { business_id: '1042', asset_type: 'venue', description: '' }, { name: 'floor.png', bytes: PNG_BYTES });
+    const assetRel = (asset.json.asset.url as string).slice('/media/'.length);
+    for (const [business, sender, rel, token] of [
+      ['noor-cafe', NOOR_SENDER, byStaff, staff],
+      ['noor-cafe', NOOR_SENDER, byStaff, demo],
+      ['1042', ATLAS_SENDER, byDemo, demo],
+      ['1042', ATLAS_SENDER, assetRel, demo],
+      // Seeded pictures serve every business, whichever one the demo data shows them in.
+      ['1042', ATLAS_SENDER, 'seed/posts/latte.png', demo],
+      ['noor-cafe', NOOR_SENDER, 'seed/assets/waha-box.png', staff],
+    ] as const) {
+      for (const [what, use] of uses(business, sender, rel, token)) {
+        const a = await use();
+        assert.equal(a.status, 200, `${what} of ${rel} in ${business}: ${a.text}`);
+      }
+    }
+  });
+
+  it('counts as seeded only what the seed stored, and keeps seeded files usable after a reset', async () => {
+    // Under the seed's folder, but put there by no one the service knows.
+    await writeFile(path.join(h.dataDir, 'media', 'seed', 'posts', 'planted.png'), PNG_BYTES);
+    for (const [what, use] of uses('noor-cafe', NOOR_SENDER, 'seed/posts/planted.png')) assert.equal((await use()).status, 400, what);
+    assert.equal((await h.control('POST', '/dev/reset')).status, 200);
+    for (const [what, use] of uses('1042', ATLAS_SENDER, 'seed/inbox/table-photo.png')) assert.equal((await use()).status, 200, what);
+  });
 });

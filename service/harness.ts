@@ -42,7 +42,13 @@ async function answer(res: Response): Promise<Answer> {
 export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'zelno-service-'));
   const start = () => startService({ port: 0, mode: 'test', dataDir, ...opts });
-  let service = await start();
+  let service: RunningService;
+  try {
+    service = await start();
+  } catch (e) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw e;
+  }
   const h: Harness = {
     get url() {
       return service.url;

@@ -178,6 +178,52 @@ describe('reset', () => {
   });
 });
 
+describe('test controls and other sites', () => {
+  const assets = async () => (await h.call('GET', '/api/assets?business_id=noor-cafe', { token: demo })).json.assets.map((x: { id: string }) => x.id);
+  const post = (p: string, headers: Record<string, string>, body?: BodyInit) => fetch(h.url + p, { method: 'POST', headers, body });
+  const message = JSON.stringify({ business: 'noor-cafe', platform: 'x', sender: '@cross.site', text: 'from a web page' });
+
+  it('refuses every request a web page of another site could send without asking first, and changes nothing', async () => {
+    assert.equal((await h.call('DELETE', '/api/assets/a-101', { token: demo })).status, 200);
+    const left = await assets();
+    const form = new FormData();
+    form.append('business', 'noor-cafe');
+    // The request kinds a browser sends to any address without a preflight.
+    for (const [what, send] of [
+      ['a bare POST', () => post('/dev/reset', {})],
+      ['a form', () => post('/dev/reset', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1')],
+      ['a multipart form', () => post('/dev/reset', {}, form)],
+      ['JSON sent as plain text', () => post('/dev/simulate-message', { 'Content-Type': 'text/plain' }, message)],
+      ['JSON sent as plain text to faults', () => post('/dev/faults', { 'Content-Type': 'text/plain;charset=UTF-8' }, JSON.stringify({ path: '/api/assets' }))],
+    ] as const) {
+      const res = await send();
+      assert.equal(res.status, 403, what);
+      assert.match(((await res.json()) as { error: string }).error, /X-Zelno-Dev/, what);
+    }
+    assert.deepEqual(await assets(), left);
+    const threads = (await h.call('GET', '/api/inbox/threads?business_id=noor-cafe', { token: demo })).json.threads;
+    assert.ok(!threads.some((t: { sender: string }) => t.sender === '@cross.site'));
+  });
+
+  it('gives no web page leave to call them, not even a local one', async () => {
+    for (const origin of ['http://localhost:8081', 'https://elsewhere.example']) {
+      const res = await fetch(`${h.url}/dev/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-zelno-dev' },
+      });
+      assert.equal(res.headers.get('access-control-allow-origin'), null, origin);
+    }
+    // The app's own operations still answer its local web build.
+    const api = await fetch(`${h.url}/api/posts`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
+    assert.equal(api.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+
+  it('answers a caller that sends the header or a JSON body', async () => {
+    assert.equal((await post('/dev/reset', { 'X-Zelno-Dev': '1' })).status, 200);
+    assert.equal((await post('/dev/simulate-message', { 'Content-Type': 'application/json; charset=utf-8' }, message)).status, 200);
+  });
+});
+
 describe('production mode', () => {
   let prod: Harness;
   before(async () => {

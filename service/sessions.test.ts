@@ -1,0 +1,115 @@
+// Sign-in sessions end after their lifetime, and failed sign-ins are limited per user name and per address.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { LOGIN_LIMITS } from './auth.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+const DAY = 24 * 3600 * 1000;
+const { perName, perAddress, windowMs } = LOGIN_LIMITS;
+
+// One clock for every service below: tests move it instead of waiting.
+let clock = Date.parse('2026-03-01T09:00:00Z');
+const now = () => clock;
+
+const signIn = (h: Harness, username: string, password: string) => h.call('POST', '/api/auth/login', { body: { username, password } });
+const businesses = (h: Harness, token: string) => h.call('GET', '/api/businesses', { token });
+
+describe('token lifetime', () => {
+  const services: Harness[] = [];
+  after(() => Promise.all(services.map((s) => s.close())));
+  const start = async (tokenDays?: number) => {
+    const s = await startHarness({ now, ...(tokenDays === undefined ? {} : { tokenDays }) });
+    services.push(s);
+    return s;
+  };
+
+  it('a token works for 30 days by default, then answers 401 with an "error" on every operation', async () => {
+    const h = await start();
+    const token = await h.login('demo');
+    clock += 30 * DAY - 1000;
+    assert.equal((await businesses(h, token)).status, 200);
+    clock += 2000;
+    for (const [method, p] of [
+      ['GET', '/api/businesses'],
+      ['GET', '/api/inbox/unread'],
+      ['GET', '/api/posts?account_id=noor-cafe'],
+      ['POST', '/api/posts/p-1001/decide'],
+    ]) {
+      const a = await h.call(method, p, { token, body: method === 'POST' ? { action: 'approve' } : undefined });
+      assert.equal(a.status, 401, p);
+      assert.deepEqual(a.json, { error: 'Unauthorized' }, p);
+    }
+    // Signing in again gives a token that works.
+    assert.equal((await businesses(h, await h.login('demo'))).status, 200);
+  });
+
+  it('follows its setting, and an expired token stays refused after a restart', async () => {
+    const h = await start(1);
+    const token = await h.login('demo');
+    clock += DAY - 1000;
+    assert.equal((await businesses(h, token)).status, 200);
+    clock += 2000;
+    assert.equal((await businesses(h, token)).status, 401);
+    await h.restart();
+    assert.equal((await businesses(h, token)).status, 401);
+  });
+
+  it('refuses a lifetime that is not a positive number of days', async () => {
+    for (const tokenDays of [0, -1, Number.NaN, 10_000]) await assert.rejects(startHarness({ tokenDays }), /token lifetime/, String(tokenDays));
+  });
+});
+
+describe('failed sign-ins', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ now });
+  });
+  after(() => h.close());
+  beforeEach(async () => {
+    assert.equal((await h.control('POST', '/dev/reset')).status, 200);
+  });
+
+  const assertLimited = async (username: string, password: string) => {
+    const a = await signIn(h, username, password);
+    assert.equal(a.status, 429, `${username}: ${a.text}`);
+    assert.deepEqual(Object.keys(a.json), ['error']);
+    assert.match(a.json.error, /^Too many failed sign-ins\. Try again in \d+ minutes?\.$/);
+    assert.ok(Number(a.headers.get('retry-after')) > 0);
+  };
+
+  it(`after ${perName} wrong passwords for a name, refuse even the right one with 429 until the window has passed`, async () => {
+    for (let i = 0; i < perName; i++) assert.equal((await signIn(h, 'demo', `wrong-${i}`)).status, 401);
+    await assertLimited('demo', 'demo');
+    // The limit is the name's: another user signs in from the same address.
+    assert.equal((await signIn(h, 'staff', 'staff')).status, 200);
+    clock += windowMs + 1000;
+    assert.equal((await signIn(h, 'demo', 'demo')).status, 200);
+  });
+
+  it(`after ${perAddress} failures from one address, whatever the names, refuse that address`, async () => {
+    for (let i = 0; i < perAddress; i++) assert.equal((await signIn(h, `guess-${i}`, 'x')).status, 401);
+    await assertLimited('staff', 'staff');
+    await assertLimited('someone-new', 'x');
+  });
+
+  it('counts wrong passwords tried at the same time', async () => {
+    const answers = await Promise.all(Array.from({ length: perName + 3 }, (_, i) => signIn(h, 'demo', `parallel-${i}`)));
+    assert.equal(answers.filter((a) => a.status === 401).length, perName);
+    assert.equal(answers.filter((a) => a.status === 429).length, 3);
+  });
+
+  it("a successful sign-in clears its name's count", async () => {
+    for (let i = 0; i < perName - 1; i++) await signIn(h, 'demo', 'wrong');
+    assert.equal((await signIn(h, 'demo', 'demo')).status, 200);
+    for (let i = 0; i < perName - 1; i++) assert.equal((await signIn(h, 'demo', 'wrong')).status, 401);
+    assert.equal((await signIn(h, 'demo', 'demo')).status, 200);
+  });
+
+  it('a reset of the test controls clears the limits', async () => {
+    for (let i = 0; i < perName; i++) await signIn(h, 'demo', 'wrong');
+    await assertLimited('demo', 'demo');
+    assert.equal((await h.control('POST', '/dev/reset')).status, 200);
+    assert.equal((await signIn(h, 'demo', 'demo')).status, 200);
+  });
+});
