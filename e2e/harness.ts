@@ -53,11 +53,11 @@ export async function newContext(
   return context;
 }
 
-/** Calls one of the service's development controls. */
+/** Calls one of the service's development controls, with the header they demand. */
 export async function control(pathname: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(SERVICE + pathname, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Zelno-Dev': '1' },
     body: JSON.stringify(body),
   });
   if (!r.ok) throw new Error(`${pathname}: ${r.status} ${await r.text()}`);

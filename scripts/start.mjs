@@ -1,6 +1,8 @@
 // One command for a newcomer: the local service (seeded on first run) and the web app pointed at it, both on loopback.
 import { spawn } from 'node:child_process';
 
+import { waitFor } from './net.mjs';
+
 const port = process.env.ZELNO_PORT || '8787';
 const webPort = process.env.ZELNO_WEB_PORT || '8081';
 const serviceUrl = `http://127.0.0.1:${port}`;
@@ -27,12 +29,18 @@ function run(cmd, args) {
 run(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts']);
 run('expo', ['start', '--web', '--localhost', '--port', webPort]);
 
-setTimeout(() => {
-  process.stdout.write(
-    `\n  Zelno Social (web): http://localhost:${webPort}\n  Local service:      ${serviceUrl}\n` +
-      `  Demo sign-in:       ${process.env.ZELNO_DEMO_USER || 'demo'} / ${process.env.ZELNO_DEMO_PASSWORD || 'demo'}\n\n`,
-  );
-}, 4000);
+// The banner comes once both answer, so the addresses it prints can be opened at once.
+const webUrl = `http://localhost:${webPort}`;
+const patience = 10 * 60_000;
+Promise.all([waitFor(`${serviceUrl}/privacy`, patience), waitFor(`${webUrl}/`, patience)]).then(
+  () => {
+    process.stdout.write(
+      `\n  Zelno Social (web): ${webUrl}\n  Local service:      ${serviceUrl}\n` +
+        `  Demo sign-in:       ${process.env.ZELNO_DEMO_USER || 'demo'} / ${process.env.ZELNO_DEMO_PASSWORD || 'demo'}\n\n`,
+    );
+  },
+  (e) => process.stderr.write(`\n  ${e.message} after ${patience / 60_000} minutes; see the output above.\n`),
+);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

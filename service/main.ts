@@ -9,6 +9,11 @@ async function main(): Promise<void> {
     process.stderr.write(`ZELNO_PORT must be a port number, not "${env.ZELNO_PORT}"\n`);
     process.exit(2);
   }
+  const tokenDays = Number(env.ZELNO_TOKEN_DAYS || DEFAULTS.tokenDays);
+  if (!(tokenDays > 0 && tokenDays <= 3650)) {
+    process.stderr.write(`ZELNO_TOKEN_DAYS must be a number of days above 0 and up to 3650, not "${env.ZELNO_TOKEN_DAYS}"\n`);
+    process.exit(2);
+  }
   const dataDir = env.ZELNO_DATA_DIR || DEFAULTS.dataDir;
   const mode = (env.ZELNO_MODE || DEFAULTS.mode) as Mode;
   const demoUser = env.ZELNO_DEMO_USER || DEFAULTS.demoUser;
@@ -18,7 +23,7 @@ async function main(): Promise<void> {
 
   let service;
   try {
-    service = await startService({ port, host: env.ZELNO_HOST || DEFAULTS.host, dataDir, mode, demoUser, demoPassword, staffUser, staffPassword, log: true });
+    service = await startService({ port, host: env.ZELNO_HOST || DEFAULTS.host, dataDir, mode, demoUser, demoPassword, staffUser, staffPassword, tokenDays, log: true });
   } catch (e) {
     process.stderr.write(`Could not start the service: ${(e as Error).message}\n`);
     process.exit(1);
@@ -32,7 +37,7 @@ async function main(): Promise<void> {
       `  data folder: ${dataDir}`,
       `  sign in: ${demoUser} / ${shown(env.ZELNO_DEMO_PASSWORD, demoPassword, 'ZELNO_DEMO_PASSWORD')}  (three businesses)`,
       `           ${staffUser} / ${shown(env.ZELNO_STAFF_PASSWORD, staffPassword, 'ZELNO_STAFF_PASSWORD')}  (one business)`,
-      mode === 'production' ? '  /dev/* controls are off' : '  dev controls: POST /dev/reset, /dev/faults, /dev/simulate-message',
+      mode === 'production' ? '  /dev/* controls are off' : '  dev controls (send X-Zelno-Dev: 1 or a JSON body): POST /dev/reset, /dev/faults, /dev/simulate-message',
       '',
     ].join('\n'),
   );
