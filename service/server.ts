@@ -167,14 +167,13 @@ function publicRoutes(app: FastifyInstance, ctx: AppContext): void {
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const mode = opts.mode ?? DEFAULTS.mode;
   if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use development, test or production`);
+  const tokenDays = opts.tokenDays ?? DEFAULTS.tokenDays;
+  if (!(tokenDays > 0 && tokenDays <= 3650)) throw new Error(`The token lifetime must be more than 0 and at most 3650 days, not ${tokenDays}`);
+  const now = opts.now ?? Date.now;
   const host = opts.host ?? DEFAULTS.host;
   const dataDir = path.resolve(opts.dataDir ?? DEFAULTS.dataDir);
   const mediaRoot = path.join(dataDir, 'media');
   await mkdir(mediaRoot, { recursive: true });
-
-  const tokenDays = opts.tokenDays ?? DEFAULTS.tokenDays;
-  if (!(tokenDays > 0 && tokenDays <= 3650)) throw new Error(`The token lifetime must be more than 0 and at most 3650 days, not ${tokenDays}`);
-  const now = opts.now ?? Date.now;
 
   const db = new Db(path.join(dataDir, 'zelno.sqlite'));
   const ctx: AppContext = {
@@ -215,16 +214,15 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     resumeSending(ctx);
 
     app.decorateRequest('user', null);
-    const corsFor = (devControl: boolean) => ({
-      // No web page, not even a local one, may call the test controls from a browser.
-      origin: devControl ? false : (origin: string | undefined, cb: (e: Error | null, ok: boolean) => void) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+    const corsRules = {
       methods: ['GET', 'HEAD', 'POST', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
       exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
       maxAge: 600,
-    });
-    const apiCors = corsFor(false);
-    const devCors = corsFor(true);
+    };
+    const apiCors = { ...corsRules, origin: (origin: string | undefined, cb: (e: Error | null, ok: boolean) => void) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)) };
+    // No web page, not even a local one, gets leave to call the test controls.
+    const devCors = { ...corsRules, origin: false };
     await app.register(cors, { delegator: (req, cb) => cb(null, pathOf(req.url ?? '').startsWith('/dev/') ? devCors : apiCors) });
     await app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 1 } });
     hooks(app, ctx, opts.log ?? false);
