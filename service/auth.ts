@@ -40,6 +40,8 @@ export const sha256 = (s: string) => createHash('sha256').update(s).digest('hex'
 export interface User {
   id: string;
   username: string;
+  /** When the session of the request's token ends, in milliseconds. */
+  sessionEnds: number;
 }
 
 /** Issues a new bearer token valid for `ttlMs`; only its hash is kept. */
@@ -56,7 +58,7 @@ export function userForHeader(db: Db, header: string | undefined, now: number): 
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!m) return null;
   const row = db.get<User>(
-    'SELECT u.id AS id, u.username AS username FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    'SELECT u.id AS id, u.username AS username, s.expires_at AS sessionEnds FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
     sha256(m[1]),
     now,
   );

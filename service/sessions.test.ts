@@ -55,6 +55,22 @@ describe('token lifetime', () => {
     assert.equal((await businesses(h, token)).status, 401);
   });
 
+  it('ends an open push stream with its session, and the stream cannot be opened again', async () => {
+    // On the real clock: a session of one and a half seconds.
+    const h = await startHarness({ tokenDays: 1.5 / 86400 });
+    services.push(h);
+    const token = await h.login('demo');
+    const open = () => fetch(`${h.url}/api/push/stream`, { headers: { Authorization: `Bearer ${token}` } });
+    const res = await open();
+    assert.equal(res.status, 200);
+    const started = Date.now();
+    await res.text(); // resolves once the service ends the stream
+    assert.ok(Date.now() - started < 5000);
+    const again = await open();
+    assert.equal(again.status, 401);
+    assert.deepEqual(await again.json(), { error: 'Unauthorized' });
+  });
+
   it('refuses a lifetime that is not a positive number of days', async () => {
     for (const tokenDays of [0, -1, Number.NaN, 10_000]) await assert.rejects(startHarness({ tokenDays }), /token lifetime/, String(tokenDays));
   });

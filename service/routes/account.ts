@@ -102,8 +102,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/push/stream', async (req, reply) => {
     const user = me(req);
     const stream = ctx.push.open(user.id);
+    // A stream ends with its session; the client's next connection then meets the 401. Timers
+    // cannot wait past about 24 days, so a longer session's stream ends early and is reopened.
+    const ends = setTimeout(() => ctx.push.release(user.id, stream), Math.min(Math.max(user.sessionEnds - ctx.now(), 0), 2 ** 31 - 1));
     // The response closes when the client goes away (or the service stops).
-    reply.raw.on('close', () => ctx.push.release(user.id, stream));
+    reply.raw.on('close', () => {
+      clearTimeout(ends);
+      ctx.push.release(user.id, stream);
+    });
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache, no-transform')
