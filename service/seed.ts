@@ -8,6 +8,7 @@ import { stamp } from './db.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
 import { writeMediaFile, type MediaForm } from './media-files.ts';
 import { seedLaterPosts } from './seed-overview.ts';
+import { seedToolExtras } from './seed-tools.ts';
 
 export const DEMO_USER_ID = 'u-demo';
 export const STAFF_USER_ID = 'u-staff';
@@ -499,6 +500,8 @@ export function seedContent(ctx: AppContext, now: Date = new Date()): void {
       i,
     ),
   );
+
+  seedToolExtras(ctx, now, { noor: BIZ.noor.id, waha: BIZ.waha.id });
 
   // Conversions: [platform, count, revenue in KWD, days ago of the first event]
   const conversions: [string, string, number, number, number][] = [
