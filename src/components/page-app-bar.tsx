@@ -35,9 +35,7 @@ export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps)
       testID={`${testID}.appbar`}
     >
       <Appbar.Action
-        icon={({ size, color }) => (
-          <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
-        )}
+        icon={isArabic ? BACK_RTL : BACK_LTR}
         color={appBar.foregroundColor}
         onPress={back}
         accessibilityLabel={tr('Close')}
@@ -52,3 +50,8 @@ export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps)
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+// Module-level so the icon keeps its identity across renders: Paper cross-fades (and rotates) an icon that changes.
+type IconProps = { size: number; color: string };
+const BACK_LTR = ({ size, color }: IconProps) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} />;
+const BACK_RTL = ({ size, color }: IconProps) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={styles.mirrored} />;

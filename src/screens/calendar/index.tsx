@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo, useState } from 'react';
+import { memo, type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, Tooltip } from 'react-native-paper';
 
@@ -42,11 +42,11 @@ export function CalendarScreen() {
             <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="calendar.failure" />
           ) : null}
           <View style={styles.monthRow}>
-            <Chevron label={tr('Previous month')} icon="chevron-left" mirrored={isArabic} testID="calendar.prev" onPress={() => setMonth((m) => stepMonth(m, -1))} />
+            <Chevron label={tr('Previous month')} icon={isArabic ? CHEVRON_RIGHT : CHEVRON_LEFT} testID="calendar.prev" onPress={() => setMonth((m) => stepMonth(m, -1))} />
             <Text style={[styles.monthTitle, fontFace(lang, '700'), { color: z.text }]} testID="calendar.month">
               {monthYear(month)}
             </Text>
-            <Chevron label={tr('Next month')} icon="chevron-right" mirrored={isArabic} testID="calendar.next" onPress={() => setMonth((m) => stepMonth(m, 1))} />
+            <Chevron label={tr('Next month')} icon={isArabic ? CHEVRON_LEFT : CHEVRON_RIGHT} testID="calendar.next" onPress={() => setMonth((m) => stepMonth(m, 1))} />
           </View>
           <View style={styles.grid}>
             <View style={styles.row}>
@@ -80,12 +80,17 @@ export function CalendarScreen() {
   );
 }
 
-function Chevron({ label, icon, mirrored, onPress, testID }: { label: string; icon: 'chevron-left' | 'chevron-right'; mirrored: boolean; onPress: () => void; testID: string }) {
+// Module-level so the icons keep their identity across renders: Paper cross-fades (and rotates) an icon that changes.
+type IconProps = { size: number; color: string };
+const CHEVRON_LEFT = ({ size, color }: IconProps) => <MaterialCommunityIcons name="chevron-left" size={size} color={color} />;
+const CHEVRON_RIGHT = ({ size, color }: IconProps) => <MaterialCommunityIcons name="chevron-right" size={size} color={color} />;
+
+function Chevron({ label, icon, onPress, testID }: { label: string; icon: (p: IconProps) => ReactElement; onPress: () => void; testID: string }) {
   const z = useZelno();
   return (
     <Tooltip title={label}>
       <IconButton
-        icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} style={mirrored ? styles.mirrored : undefined} />}
+        icon={icon}
         iconColor={z.textMuted}
         accessibilityLabel={label}
         onPress={onPress}
@@ -169,7 +174,6 @@ const CELL = `${100 / 7}%` as const;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   monthRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 17 },
   grid: { paddingHorizontal: 8, paddingBottom: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
