@@ -66,9 +66,9 @@ const FALLBACK_WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 /** The seven narrow weekday names of the language, Sunday first. */
 export function narrowWeekdays(lang: string): string[] {
   try {
-    const f = new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' });
-    // 4 January 1970 was a Sunday.
-    return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + i))));
+    const f = new Intl.DateTimeFormat(lang, { weekday: 'narrow' });
+    // 4 January 1970 was a Sunday; local noon stays on that day in every zone.
+    return Array.from({ length: 7 }, (_, i) => f.format(new Date(1970, 0, 4 + i, 12)));
   } catch {
     return FALLBACK_WEEKDAYS;
   }

@@ -104,6 +104,18 @@ describe('the Overview', () => {
     }
   });
 
+  test('the posts are asked for only once the business has answered', async () => {
+    const answer = deferred<JsonMap>();
+    jest.spyOn(Api, 'businessDetail').mockReturnValue(answer.promise);
+    const posts = jest.spyOn(Api, 'posts').mockResolvedValue(POSTS);
+    await show();
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(posts).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(DETAIL));
+    expect(posts).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home.business.name')).toHaveTextContent('Noor Café');
+  });
+
   test('a business answer after the Overview has gone asks for nothing more and changes nothing', async () => {
     const answer = deferred<JsonMap>();
     jest.spyOn(Api, 'businessDetail').mockReturnValue(answer.promise);
