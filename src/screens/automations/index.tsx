@@ -120,7 +120,9 @@ const AutomationCard = memo(function AutomationCard({ index, rec, chosen, onTogg
           if (!row.core) onToggle(row.key, v);
         }}
         trackColor={{ false: z.borderStrong, true: withOpacity(z.link, 0.5) }}
-        thumbColor={on ? z.link : z.surface}
+        thumbColor={on ? z.link : z.textFaint}
+        // The web's switch takes the colour of an "on" thumb from a prop of its own.
+        {...({ activeThumbColor: z.link } as object)}
         accessibilityLabel={row.title}
         accessibilityState={{ checked: on, disabled: row.core }}
         testID={`${id}.switch`}

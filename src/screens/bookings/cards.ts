@@ -14,6 +14,14 @@ export function bookingStatusColor(status: string): string {
   return MATERIAL_ORANGE_500;
 }
 
+/**
+ * A phone number kept left to right inside a title that may run right to left: without the isolation its
+ * digit groups would be shown in reverse order after an Arabic name.
+ */
+function isolatedLtr(s: string): string {
+  return s === '' ? '' : `\u2066${s}\u2069`;
+}
+
 export interface BookingCard {
   id: string;
   /** Name, " · ", phone. */
@@ -34,7 +42,7 @@ export function bookingCard(rec: unknown, t: Pick<Translator, 'trf' | 'trStatus'
   const status = text(rec, 'status');
   return {
     id: text(rec, 'id'),
-    title: `${name} · ${text(rec, 'phone')}`,
+    title: `${name} · ${isolatedLtr(text(rec, 'phone'))}`,
     titleDirText: name,
     details: `${text(rec, 'service')} · ${text(rec, 'booking_time')} · ${t.trf('party {n}', { n: text(rec, 'party_size', '1') })}`,
     notes: text(rec, 'notes'),

@@ -28,7 +28,11 @@ export function ConfirmSend({ campaign, onAnswer }: Props) {
       <Dialog visible={campaign !== null} onDismiss={() => onAnswer(false)} style={{ backgroundColor: dialog.backgroundColor }} testID="whatsapp.confirm">
         <Dialog.Title style={[styles.title, fontFace(t.lang, '700'), { color: z.text }]}>{t.tr('Send campaign?')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={[styles.text, fontFace(t.lang, '400'), { color: z.textMuted }]} testID="whatsapp.confirm.text">
+          <Text
+            // The interface's direction, not that of the campaign name the text begins with.
+            style={[styles.text, fontFace(t.lang, '400'), { color: z.textMuted, writingDirection: t.isArabic ? 'rtl' : 'ltr' }]}
+            testID="whatsapp.confirm.text"
+          >
             {shown ? confirmText(shown, t) : ''}
           </Text>
         </Dialog.Content>
