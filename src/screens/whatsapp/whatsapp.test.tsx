@@ -172,6 +172,12 @@ describe('WhatsApp page', () => {
     expect(loadCampaigns).toHaveBeenCalledTimes(1);
   });
 
+  test('the question reads in the interface direction, whatever the script of the name it begins with', async () => {
+    const { screen } = await openWith();
+    await fireEvent.press(screen.getByTestId('whatsapp.campaign.0.send'));
+    expect(await screen.findByTestId('whatsapp.confirm.text')).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
   test('a second tap on Send before the dialog has gone sends once', async () => {
     const { screen } = await openWith();
     const send = jest.spyOn(Api, 'waSendCampaign').mockResolvedValue({});
