@@ -21,7 +21,7 @@ interface Lists {
 }
 
 /** Campaigns first, then templates, one after the other; a failure of either keeps both lists as they were. */
-export async function loadLists(): Promise<Lists> {
+async function loadLists(): Promise<Lists> {
   const campaigns = await Api.waCampaigns();
   const templates = await Api.waTemplates();
   return { campaigns, templates };
