@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { apiToken, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { CalendarPage } from './pages/calendar-page';
 import { openOverview } from './pages/overview-page';
 
@@ -98,4 +98,21 @@ describe('calendar', () => {
       await context.close();
     });
   }
+
+  test('a failed posts request shows the failure line above the grid; Try again places the posts', async () => {
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    const overview = await openOverview(page);
+    await page.getByTestId('home.recent.0').waitFor();
+    await control('/dev/faults', { path: '/api/posts', method: 'GET', status: 502, body: 'empty' });
+    await overview.open('calendar');
+    const calendar = new CalendarPage(page);
+    await calendar.failure().waitFor();
+    await calendar.loaded();
+    assert.equal(await calendar.allDots().count(), 0);
+    await calendar.retry().click();
+    await calendar.failure().waitFor({ state: 'detached' });
+    assert.ok((await calendar.allDots().count()) > 0);
+    await context.close();
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newContext, screenshot, suiteBrowser } from './harness';
+import { control, newContext, screenshot, suiteBrowser } from './harness';
 import { InsightsPage } from './pages/insights-page';
 import { openOverview } from './pages/overview-page';
 
@@ -33,4 +33,34 @@ describe('insights', () => {
       await context.close();
     });
   }
+
+  test('an unreadable summary shows the failure line where the figures would be; Try again loads them', async () => {
+    await control('/dev/faults', { path: '/api/conversions/summary', body: 'html' });
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    const overview = await openOverview(page);
+    await overview.open('insights');
+    const insights = new InsightsPage(page);
+    await insights.failure().waitFor();
+    assert.match(await insights.failure().innerText(), /\S/);
+    assert.equal(await insights.figure('revenue').count(), 0);
+    await insights.retry().click();
+    await insights.loaded();
+    assert.equal(await insights.figure('revenue').innerText(), '313');
+    await context.close();
+  });
+
+  test('while a slow load is still running, the page already has its title and back', async () => {
+    await control('/dev/faults', { path: '/api/conversions/summary', delay_ms: 60_000 });
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    const overview = await openOverview(page);
+    await overview.open('insights');
+    const insights = new InsightsPage(page);
+    await insights.loading().waitFor();
+    assert.equal(await insights.title().innerText(), 'Insights · 30 days');
+    await insights.close();
+    await overview.tile('insights').waitFor();
+    await context.close();
+  });
 });

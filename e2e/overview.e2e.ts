@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { apiGet, apiToken, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, newContext, screenshot, suiteBrowser } from './harness';
 import { openOverview, type ToolTile } from './pages/overview-page';
 import { ToolPage } from './pages/tool-page';
 
@@ -61,4 +61,21 @@ describe('overview', () => {
       await context.close();
     });
   }
+
+  test('a failed business request shows the failure line in place of the card and posts; the tiles still work', async () => {
+    await control('/dev/faults', { path: '/api/businesses/noor-cafe', body: 'html' });
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    const overview = await openOverview(page, { expectName: false });
+    await overview.failure().waitFor();
+    assert.equal(await overview.name().count(), 0);
+    await overview.open('calendar');
+    const calendar = new ToolPage(page, 'calendar');
+    await calendar.ready();
+    await calendar.close();
+    await overview.retry().click();
+    await overview.name().filter({ hasText: 'Noor Café' }).waitFor();
+    assert.equal((await overview.recentTitles()).length, 5);
+    await context.close();
+  });
 });

@@ -37,6 +37,10 @@ export class CalendarPage extends ToolPage {
     return this.page.locator(`[data-testid^="calendar.day.${key}.dot."]`);
   }
 
+  allDots(): Locator {
+    return this.page.locator('[data-testid^="calendar.day."][data-testid*=".dot."]');
+  }
+
   async emptyCells(): Promise<number> {
     return this.page.getByTestId('calendar.cell.empty').count();
   }

@@ -34,6 +34,14 @@ export class OverviewPage {
     return this.page.getByTestId(`home.recent.${index}.subtitle`);
   }
 
+  failure(): Locator {
+    return this.page.getByTestId('home.failure.text');
+  }
+
+  retry(): Locator {
+    return this.page.getByTestId('home.failure.retry');
+  }
+
   tile(id: ToolTile): Locator {
     return this.page.getByTestId(`home.tile.${id}`);
   }
@@ -44,12 +52,12 @@ export class OverviewPage {
 }
 
 /** Signs the demo user in on a fresh page and waits for the Overview of the first business. */
-export async function openOverview(page: Page): Promise<OverviewPage> {
+export async function openOverview(page: Page, { expectName = true } = {}): Promise<OverviewPage> {
   const login = new LoginPage(page);
   await login.open();
   await login.signIn('demo', 'demo');
   const overview = new OverviewPage(page);
   await overview.ready();
-  await overview.name().filter({ hasText: /\S/ }).waitFor();
+  if (expectName) await overview.name().filter({ hasText: /\S/ }).waitFor();
   return overview;
 }

@@ -23,6 +23,19 @@ export class ToolPage {
     return this.page.getByTestId(`${this.id}.back`);
   }
 
+  loading(): Locator {
+    return this.page.getByTestId(`${this.id}.loading`);
+  }
+
+  /** The failure line of a first load, and its "Try again". */
+  failure(): Locator {
+    return this.page.getByTestId(`${this.id}.failure.text`);
+  }
+
+  retry(): Locator {
+    return this.page.getByTestId(`${this.id}.failure.retry`);
+  }
+
   async close(): Promise<void> {
     await this.back().click();
     await this.root().waitFor({ state: 'detached' });
