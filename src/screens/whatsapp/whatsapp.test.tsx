@@ -121,6 +121,13 @@ beforeEach(() => snack.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('WhatsApp page', () => {
+  afterEach(async () => {
+    // Lets the dialog's closing animation end inside act, before the page goes.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+  });
+
   test('campaigns first, then templates; Send only on drafts; Arabic names right to left', async () => {
     const { screen, order } = await openWith();
     expect(order).toEqual(['campaigns', 'templates']);
