@@ -7,6 +7,8 @@ import type { AppContext } from './app-context.ts';
 import { stamp } from './db.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
 import { seedingFiles, writeMediaFile, type MediaForm } from './media-files.ts';
+import { seedLaterPosts } from './seed-overview.ts';
+import { seedToolExtras } from './seed-tools.ts';
 
 export const DEMO_USER_ID = 'u-demo';
 export const STAFF_USER_ID = 'u-staff';
@@ -395,6 +397,7 @@ export function seedContent(ctx: AppContext, now: Date = new Date()): void {
       daysAgo(p.createdDaysAgo, 9),
     );
   }
+  seedLaterPosts(ctx, now, inThisMonth(now, 1, 15), BIZ.noor.id);
 
   const assets: [string, string, string, string, string | null, number][] = [
     ['a-101', BIZ.noor.id, '/media/seed/assets/venue-hall.png', 'venue', 'Main hall with the brass counter; use for cosy, evening posts.', 6],
@@ -497,6 +500,8 @@ export function seedContent(ctx: AppContext, now: Date = new Date()): void {
       i,
     ),
   );
+
+  seedToolExtras(ctx, now, { noor: BIZ.noor.id, waha: BIZ.waha.id });
 
   // Conversions: [platform, count, revenue in KWD, days ago of the first event]
   const conversions: [string, string, number, number, number][] = [

@@ -15,6 +15,7 @@ import { LoginScreen } from './screens/login';
 import type { RootStackParams } from './screens/routes';
 import { ShellScreen } from './screens/shell';
 import { ThreadScreen } from './screens/thread';
+import { TOOL_PAGES } from './screens/tool-pages';
 import { loadFontAssets, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -80,6 +81,9 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
                   <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellScreen} />
                   <Stack.Screen name="Thread" component={ThreadScreen} />
+                  {TOOL_PAGES.map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
               <SnackHost />

@@ -313,8 +313,9 @@ export class Api {
     return listAt(await Api.get('/api/automations?business_id=' + Api.selectedBiz), 'automations');
   }
 
-  static async toggleAutomation(key: string, enabled: boolean): Promise<void> {
-    await Api.post('/api/automations/toggle', { business_id: Api.selectedBiz, key, enabled });
+  /** The answer's object: one with an "error" is a refusal, and the switch goes back. */
+  static async toggleAutomation(key: string, enabled: boolean): Promise<JsonMap> {
+    return objectAnswer(await Api.post('/api/automations/toggle', { business_id: Api.selectedBiz, key, enabled }));
   }
 
   static async bookings(): Promise<JsonMap[]> {

@@ -4,6 +4,11 @@ export type RootStackParams = {
   Login: undefined;
   Shell: undefined;
   Thread: { platform: string; sender: string; senderName?: string; onClose?: string };
+  Calendar: undefined;
+  Insights: undefined;
+  Automations: undefined;
+  Bookings: undefined;
+  WhatsApp: undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, K>;

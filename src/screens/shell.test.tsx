@@ -21,6 +21,12 @@ jest.mock('./inbox', () => {
   };
 });
 
+// The Overview is the first tab; its own tests cover it.
+jest.mock('./home', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="page.home" /> };
+});
+
 const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
 const gym = { id: '2', slug: 'gym', name: 'Gym' };
 const bare = { id: '3', name: 'مطعم' };

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { apiGet, apiToken, newContext, screenshot, suiteBrowser } from './harness';
+import { AutomationsPage } from './pages/automations-page';
+import { BookingsPage } from './pages/bookings-page';
+import { LoginPage } from './pages/login-page';
+import { OverviewPage, type ToolTile } from './pages/overview-page';
+import { ShellPage } from './pages/shell-page';
+import { WhatsAppPage } from './pages/whatsapp-page';
+
+type Look = { locale?: string; colorScheme?: 'light' | 'dark' };
+
+async function signedIn(browser: Browser, look: Look = {}): Promise<Page> {
+  const context = await newContext(browser, look);
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('demo', 'demo');
+  await new ShellPage(page).ready();
+  return page;
+}
+
+async function openTool(page: Page, tile: ToolTile): Promise<void> {
+  const overview = new OverviewPage(page);
+  await overview.ready();
+  await overview.open(tile);
+}
+
+/** Loads the app again from the start (signed in) and opens the page anew. */
+async function reopen(page: Page, tile: ToolTile): Promise<void> {
+  await page.reload();
+  await new ShellPage(page).ready();
+  await openTool(page, tile);
+}
+
+/** Counts the requests whose path ends as given. */
+function countRequests(page: Page, suffix: RegExp): { readonly n: number } {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (suffix.test(new URL(r.url()).pathname)) seen.n += 1;
+  });
+  return seen;
+}
+
+describe('business tools', () => {
+  const browser = suiteBrowser();
+
+  test('confirm one pending booking and cancel another; both stay so after a reload', async () => {
+    const page = await signedIn(browser());
+    await openTool(page, 'bookings');
+    const bookings = new BookingsPage(page);
+    await bookings.loaded();
+    assert.equal(await bookings.title().innerText(), 'Bookings');
+    assert.equal(await bookings.status('James Carter').innerText(), 'pending');
+    // Only pending bookings have the buttons.
+    assert.equal(await bookings.confirm('Layla Haddad').count(), 0);
+
+    await bookings.confirm('James Carter').click();
+    await bookings.status('James Carter').getByText('confirmed', { exact: true }).waitFor();
+    assert.equal(await bookings.confirm('James Carter').count(), 0);
+
+    await bookings.cancel('فاطمة المطيري').click();
+    await bookings.status('فاطمة المطيري').getByText('cancelled', { exact: true }).waitFor();
+    assert.equal(await bookings.cancel('فاطمة المطيري').count(), 0);
+
+    await reopen(page, 'bookings');
+    await bookings.loaded();
+    assert.equal(await bookings.status('James Carter').innerText(), 'confirmed');
+    assert.equal(await bookings.status('فاطمة المطيري').innerText(), 'cancelled');
+    await bookings.close();
+    await new OverviewPage(page).ready();
+    await page.context().close();
+  });
+
+  test('switch an automation off and on; a core one does not react', async () => {
+    const page = await signedIn(browser());
+    const toggles = countRequests(page, /\/api\/automations\/toggle$/);
+    await openTool(page, 'automations');
+    const automations = new AutomationsPage(page);
+    await automations.loaded();
+    const stored = async (key: string) => {
+      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
+        automations: { key: string; enabled: boolean }[];
+      };
+      return list.find((a) => a.key === key)?.enabled;
+    };
+
+    const answered = () => page.waitForResponse((r) => r.url().endsWith('/api/automations/toggle'));
+
+    assert.equal(await automations.isOn('Instant replies'), true);
+    let answer = answered();
+    await automations.flip('Instant replies');
+    assert.equal(await automations.isOn('Instant replies'), false);
+    await answer;
+    assert.equal(await stored('instant_replies'), false);
+    answer = answered();
+    await automations.flip('Instant replies');
+    await answer;
+    assert.equal(await automations.isOn('Instant replies'), true);
+    assert.equal(await stored('instant_replies'), true);
+    assert.equal(toggles.n, 2);
+
+    assert.equal(await automations.switchOf('Inbox sync').isDisabled(), true);
+    await automations.flip('Inbox sync');
+    await page.waitForTimeout(300);
+    assert.equal(await automations.isOn('Inbox sync'), true);
+    assert.equal(toggles.n, 2, 'a core switch sends nothing');
+    assert.equal(await stored('inbox_sync'), true);
+    await page.context().close();
+  });
+
+  test('sending asks first: cancelling sends nothing, confirming sends and the campaign moves on', async () => {
+    const page = await signedIn(browser());
+    const sends = countRequests(page, /\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
+    await openTool(page, 'whatsapp');
+    const wa = new WhatsAppPage(page);
+    await wa.loaded();
+    assert.equal(await wa.title().innerText(), 'WhatsApp');
+    assert.equal(await wa.send('Eid greetings').count(), 0, 'a sent campaign has no Send');
+
+    await wa.send('VIP preview night').click();
+    await wa.dialog().waitFor();
+    assert.equal(await wa.dialogText().innerText(), '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.');
+    await wa.answer('cancel');
+    await page.waitForTimeout(300);
+    assert.equal(sends.n, 0);
+    assert.equal(await wa.line('VIP preview night').innerText(), 'draft · 0/0 sent');
+
+    await wa.send('عروض رمضان').click();
+    await wa.dialog().waitFor();
+    await wa.answer('send');
+    await page.getByTestId('snack').getByText('Campaign sending ✓').waitFor();
+    assert.equal(sends.n, 1);
+    await wa.send('عروض رمضان').waitFor({ state: 'detached' });
+    assert.match(await wa.line('عروض رمضان').innerText(), /^(sending · \d+\/240|sent · 240\/240) sent$/);
+
+    await reopen(page, 'whatsapp');
+    await wa.loaded();
+    assert.equal(await wa.line('عروض رمضان').innerText(), 'sent · 240/240 sent');
+    await page.context().close();
+  });
+
+  test('a refused sending shows the service text and leaves the campaign a draft', async () => {
+    const page = await signedIn(browser());
+    await openTool(page, 'whatsapp');
+    const wa = new WhatsAppPage(page);
+    await wa.loaded();
+    await wa.send('New menu launch').click();
+    await wa.answer('send');
+    await page.getByTestId('snack').getByText("The campaign's message template is not approved yet").waitFor();
+    assert.equal(await wa.line('New menu launch').innerText(), 'draft · 0/310 sent');
+    await page.context().close();
+  });
+
+  for (const [name, look] of [
+    ['en-light', { locale: 'en-US', colorScheme: 'light' }],
+    ['en-dark', { locale: 'en-US', colorScheme: 'dark' }],
+    ['ar-light', { locale: 'ar-KW', colorScheme: 'light' }],
+  ] as const) {
+    test(`the three pages and the confirmation, ${name}`, async () => {
+      const page = await signedIn(browser(), look);
+      for (const [tile, tool] of [
+        ['automations', new AutomationsPage(page)],
+        ['bookings', new BookingsPage(page)],
+        ['whatsapp', new WhatsAppPage(page)],
+      ] as const) {
+        await openTool(page, tile);
+        await tool.loaded();
+        await page.waitForTimeout(300);
+        await screenshot(page, `tools-${tile}-${name}`);
+        if (tool instanceof WhatsAppPage) {
+          await tool.send('عروض رمضان').click();
+          await tool.dialog().waitFor();
+          await page.waitForTimeout(400);
+          await screenshot(page, `tools-whatsapp-confirm-${name}`);
+          await tool.answer('cancel');
+        }
+        await tool.close();
+      }
+      await page.context().close();
+    });
+  }
+});

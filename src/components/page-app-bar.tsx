@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useT } from '../l10n';
+import { useZelnoComponents } from '../theme';
+
+export interface PageAppBarProps {
+  /** Already translated. */
+  title: string;
+  /** Prefix of the bar's testIDs: `<testID>.appbar`, `<testID>.back`, `<testID>.title`. */
+  testID: string;
+  /** Defaults to the stack's back navigation. */
+  onBack?: () => void;
+  /** Actions at the end side. */
+  children?: ReactNode;
+}
+
+/**
+ * The app bar of a full page of the root stack. Pages show it from their first frame, loading included:
+ * on the web there is no system back, so a page whose load stalls would otherwise trap the user.
+ */
+export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps) {
+  const { tr, isArabic } = useT();
+  const { appBar } = useZelnoComponents();
+  const navigation = useNavigation();
+  const back = onBack ?? (() => navigation.goBack());
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: appBar.backgroundColor }}
+      elevated={appBar.elevation > 0}
+      mode={appBar.centerTitle ? 'center-aligned' : 'small'}
+      testID={`${testID}.appbar`}
+    >
+      <Appbar.Action
+        icon={isArabic ? BACK_RTL : BACK_LTR}
+        color={appBar.foregroundColor}
+        onPress={back}
+        accessibilityLabel={tr('Close')}
+        testID={`${testID}.back`}
+      />
+      <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foregroundColor} testID={`${testID}.title`} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
+
+// Module-level so the icon keeps its identity across renders: Paper cross-fades (and rotates) an icon that changes.
+type IconProps = { size: number; color: string };
+const BACK_LTR = ({ size, color }: IconProps) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} />;
+const BACK_RTL = ({ size, color }: IconProps) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={styles.mirrored} />;

@@ -1,0 +1,53 @@
+import { text } from '../../api/records';
+import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500, MATERIAL_RED_500 } from '../../components/material-colors';
+import type { Translator } from '../../l10n';
+
+/** Confirm and Cancel are offered only for exactly "pending". */
+export function canDecide(rec: unknown): boolean {
+  // The text form of any other JSON value never equals it, so only the text "pending" passes.
+  return text(rec, 'status') === 'pending';
+}
+
+export function bookingStatusColor(status: string): string {
+  if (status === 'confirmed') return MATERIAL_GREEN_500;
+  if (status === 'cancelled') return MATERIAL_RED_500;
+  return MATERIAL_ORANGE_500;
+}
+
+/**
+ * A phone number kept left to right inside a title that may run right to left: without the isolation its
+ * digit groups would be shown in reverse order after an Arabic name.
+ */
+function isolatedLtr(s: string): string {
+  return s === '' ? '' : `\u2066${s}\u2069`;
+}
+
+export interface BookingCard {
+  id: string;
+  /** Name, " · ", phone. */
+  title: string;
+  /** The text whose reading direction the title takes: the name. */
+  titleDirText: string;
+  /** Service, booked time (as sent) and party size. */
+  details: string;
+  /** Empty when there are none; the card then has no notes line. */
+  notes: string;
+  chipLabel: string;
+  chipColor: string;
+  pending: boolean;
+}
+
+export function bookingCard(rec: unknown, t: Pick<Translator, 'trf' | 'trStatus'>): BookingCard {
+  const name = text(rec, 'name');
+  const status = text(rec, 'status');
+  return {
+    id: text(rec, 'id'),
+    title: `${name} · ${isolatedLtr(text(rec, 'phone'))}`,
+    titleDirText: name,
+    details: `${text(rec, 'service')} · ${text(rec, 'booking_time')} · ${t.trf('party {n}', { n: text(rec, 'party_size', '1') })}`,
+    notes: text(rec, 'notes'),
+    chipLabel: t.trStatus(status),
+    chipColor: bookingStatusColor(status),
+    pending: canDecide(rec),
+  };
+}

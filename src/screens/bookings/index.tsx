@@ -1,0 +1,164 @@
+import { memo, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { failureText } from '../../components/failure';
+import { LoadFailure } from '../../components/load-failure';
+import { MATERIAL_RED_500 } from '../../components/material-colors';
+import { PageAppBar } from '../../components/page-app-bar';
+import { showSnack } from '../../components/snack';
+import { SurfaceCard } from '../../components/surface-card';
+import { dirStyle } from '../../components/text-dir';
+import { useAlive, useLoad } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
+import { bookingCard } from './cards';
+
+/** The selected business's bookings; pending ones can be confirmed or cancelled. */
+export function BookingsScreen() {
+  const z = useZelno();
+  const t = useT();
+  const alive = useAlive();
+  const load = useLoad(Api.bookings);
+  const { reload } = load;
+  const items = load.data ?? EMPTY;
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const _set = async (id: string, status: 'confirmed' | 'cancelled') => {
+    try {
+      await Api.updateBooking(id, status);
+    } catch (e) {
+      if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+      return;
+    }
+    // The card takes its new state from the reload, whatever the service decided.
+    if (alive.current) void reload();
+  };
+
+  const body = () => {
+    if (load.loading) {
+      return (
+        <View style={[styles.fill, styles.centre]} testID="bookings.loading">
+          <ActivityIndicator color={z.link} size="large" />
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
+        }
+        testID="bookings.list"
+      >
+        {load.error !== undefined ? (
+          <LoadFailure error={load.error} onRetry={() => void reload()} testID="bookings.failure" />
+        ) : items.length === 0 ? (
+          <Text style={[styles.empty, fontFace(t.lang, '400'), { color: z.textFaint }]} testID="bookings.empty">
+            {t.tr('No bookings yet')}
+          </Text>
+        ) : (
+          items.map((rec, i) => <BookingItem key={i} index={i} rec={rec} onSet={_set} />)
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="bookings">
+      <PageAppBar title={t.tr('Bookings')} testID="bookings" />
+      {body()}
+    </View>
+  );
+}
+
+const EMPTY: JsonMap[] = [];
+
+interface ItemProps {
+  index: number;
+  rec: JsonMap;
+  onSet: (id: string, status: 'confirmed' | 'cancelled') => Promise<void>;
+}
+
+const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) {
+  const z = useZelno();
+  const t = useT();
+  const c = bookingCard(rec, t);
+  const id = `bookings.item.${index}`;
+  return (
+    <SurfaceCard style={styles.card} testID={id}>
+      <View style={styles.titleRow}>
+        <Text
+          style={[styles.title, fontFaceForText(c.titleDirText, '700', t.lang), { color: z.text }, dirStyle(c.titleDirText)]}
+          testID={`${id}.title`}
+        >
+          {c.title}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(c.chipColor, 0.1) }]} testID={`${id}.status`}>
+          <Text style={[styles.chipLabel, fontFace(t.lang, '800'), { color: c.chipColor }]}>{c.chipLabel}</Text>
+        </View>
+      </View>
+      <Text style={[styles.details, fontFaceForText(c.details, '400', t.lang), { color: z.textMuted }]} testID={`${id}.details`}>
+        {c.details}
+      </Text>
+      {c.notes !== '' ? (
+        <Text style={[styles.notes, fontFaceForText(c.notes, '400', t.lang), { color: z.textFaint }, dirStyle(c.notes)]} testID={`${id}.notes`}>
+          {c.notes}
+        </Text>
+      ) : null}
+      {c.pending ? (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            compact
+            onPress={() => void onSet(c.id, 'confirmed')}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
+            testID={`${id}.confirm`}
+          >
+            {t.tr('Confirm')}
+          </Button>
+          <Button
+            mode="outlined"
+            compact
+            textColor={MATERIAL_RED_500}
+            onPress={() => void onSet(c.id, 'cancelled')}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
+            testID={`${id}.cancel`}
+          >
+            {t.tr('Cancel')}
+          </Button>
+        </View>
+      ) : null}
+    </SurfaceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 10, flexGrow: 1 },
+  empty: { marginTop: 120, fontSize: 14, textAlign: 'center' },
+  card: { padding: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 14 },
+  chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
+  chipLabel: { fontSize: 11 },
+  details: { fontSize: 12.5, marginTop: 6 },
+  notes: { fontSize: 12, marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  action: { borderRadius: 12 },
+  actionContent: { height: 34, paddingHorizontal: 6 },
+  actionLabel: { fontSize: 13, marginVertical: 0 },
+});

@@ -1,0 +1,211 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { failureText } from '../../components/failure';
+import { LoadFailure } from '../../components/load-failure';
+import { PageAppBar } from '../../components/page-app-bar';
+import { showSnack } from '../../components/snack';
+import { SurfaceCard } from '../../components/surface-card';
+import { dirStyle } from '../../components/text-dir';
+import { useAlive, useLoad } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { campaignCard, sendMessage, templateRow } from './campaigns';
+import { ConfirmSend } from './confirm-send';
+
+interface Lists {
+  campaigns: JsonMap[];
+  templates: JsonMap[];
+}
+
+/** Campaigns first, then templates, one after the other; a failure of either keeps both lists as they were. */
+async function loadLists(): Promise<Lists> {
+  const campaigns = await Api.waCampaigns();
+  const templates = await Api.waTemplates();
+  return { campaigns, templates };
+}
+
+/** The selected business's WhatsApp campaigns and templates; a draft or scheduled campaign can be sent. */
+export function WhatsAppScreen() {
+  const z = useZelno();
+  const t = useT();
+  const alive = useAlive();
+  const load = useLoad(loadLists);
+  const { reload } = load;
+  const campaigns = load.data?.campaigns ?? EMPTY;
+  const templates = load.data?.templates ?? EMPTY;
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirming, setConfirming] = useState<JsonMap | null>(null);
+  // Read by the answer, so that a second tap on "Send" before the dialog has gone sends nothing more.
+  const asked = useRef<JsonMap | null>(null);
+  const ask = useCallback((campaign: JsonMap) => {
+    asked.current = campaign;
+    setConfirming(campaign);
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const _send = async (campaign: JsonMap) => {
+    let answer: JsonMap;
+    try {
+      answer = await Api.waSendCampaign(campaignCard(campaign, t).id);
+    } catch (e) {
+      // The user has just confirmed something that cannot be undone: they must learn that it did not happen.
+      if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+      return;
+    }
+    if (!alive.current) return;
+    showSnack(sendMessage(answer, t));
+    void reload();
+  };
+
+  const onAnswer = (yes: boolean) => {
+    const campaign = asked.current;
+    asked.current = null;
+    setConfirming(null);
+    if (yes && campaign) void _send(campaign);
+  };
+
+  const body = () => {
+    if (load.loading) {
+      return (
+        <View style={[styles.fill, styles.centre]} testID="whatsapp.loading">
+          <ActivityIndicator color={z.link} size="large" />
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
+        }
+        testID="whatsapp.list"
+      >
+        {load.error !== undefined ? (
+          <LoadFailure error={load.error} onRetry={() => void reload()} testID="whatsapp.failure" />
+        ) : (
+          <>
+            <Caption text={t.tr('CAMPAIGNS')} />
+            {campaigns.length === 0 ? (
+              <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
+                <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
+                  {t.tr('No campaigns yet — create one on the web for now.')}
+                </Text>
+              </SurfaceCard>
+            ) : (
+              campaigns.map((rec, i) => <CampaignItem key={i} index={i} rec={rec} onSend={ask} />)
+            )}
+            <Caption text={t.tr('TEMPLATES')} />
+            {templates.map((rec, i) => (
+              <TemplateItem key={i} index={i} rec={rec} />
+            ))}
+          </>
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="whatsapp">
+      <PageAppBar title="WhatsApp" testID="whatsapp" />
+      {body()}
+      <ConfirmSend campaign={confirming} onAnswer={onAnswer} />
+    </View>
+  );
+}
+
+const EMPTY: JsonMap[] = [];
+
+function Caption({ text }: { text: string }) {
+  const { sectionCaption } = useZelnoComponents();
+  return <Text style={[styles.caption, sectionCaption]}>{text}</Text>;
+}
+
+interface CampaignProps {
+  index: number;
+  rec: JsonMap;
+  onSend: (campaign: JsonMap) => void;
+}
+
+const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: CampaignProps) {
+  const z = useZelno();
+  const t = useT();
+  const c = campaignCard(rec, t);
+  const id = `whatsapp.campaign.${index}`;
+  return (
+    <SurfaceCard style={[styles.card, styles.row]} testID={id}>
+      <View style={styles.texts}>
+        <Text style={[styles.title, fontFaceForText(c.name, '700', t.lang), { color: z.text }, dirStyle(c.name)]} testID={`${id}.name`}>
+          {c.name}
+        </Text>
+        <Text style={[styles.line, fontFace(t.lang, '400'), { color: z.textMuted }]} testID={`${id}.line`}>
+          {c.line}
+        </Text>
+      </View>
+      {c.sendable ? (
+        <Button
+          mode="contained"
+          compact
+          onPress={() => onSend(rec)}
+          style={styles.send}
+          contentStyle={styles.sendContent}
+          labelStyle={[styles.sendLabel, fontFace(t.lang, '700')]}
+          testID={`${id}.send`}
+        >
+          {t.tr('Send')}
+        </Button>
+      ) : null}
+    </SurfaceCard>
+  );
+});
+
+const TemplateItem = memo(function TemplateItem({ index, rec }: { index: number; rec: JsonMap }) {
+  const z = useZelno();
+  const t = useT();
+  const r = templateRow(rec, t);
+  const id = `whatsapp.template.${index}`;
+  return (
+    <SurfaceCard style={[styles.compactCard, styles.row]} testID={id}>
+      <View style={styles.texts}>
+        <Text style={[styles.templateName, fontFaceForText(r.name, '600', t.lang), { color: z.text }, dirStyle(r.name)]}>{r.name}</Text>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.line, fontFaceForText(r.body, '400', t.lang), { color: z.textMuted }, dirStyle(r.body)]}
+        >
+          {r.body}
+        </Text>
+      </View>
+      <Text style={[styles.templateStatus, fontFace(t.lang, '700'), { color: r.statusColor }]} testID={`${id}.status`}>
+        {r.statusLabel}
+      </Text>
+    </SurfaceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 10, flexGrow: 1 },
+  caption: { marginTop: 6 },
+  card: { padding: 14 },
+  compactCard: { paddingVertical: 10, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  emptyText: { fontSize: 13 },
+  title: { fontSize: 14 },
+  line: { fontSize: 12, marginTop: 3 },
+  send: { borderRadius: 12 },
+  sendContent: { height: 34, paddingHorizontal: 8 },
+  sendLabel: { fontSize: 13, marginVertical: 0 },
+  templateName: { fontSize: 13.5 },
+  templateStatus: { fontSize: 11 },
+});

@@ -1,0 +1,226 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { Api, type JsonMap } from '../../api';
+import { showSnack } from '../../components/snack';
+import { deferred } from '../../testing/deferred';
+import { renderPage } from '../../testing/render-page';
+import { translator } from '../../testing/translator';
+import { WhatsAppScreen } from '.';
+import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './campaigns';
+
+jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn() }),
+}));
+
+const snack = showSnack as jest.Mock;
+const en = translator('en');
+const ar = translator('ar');
+
+describe('which campaigns can be sent', () => {
+  test.each<[unknown, boolean]>([
+    ['draft', true],
+    ['scheduled', true],
+    ['Draft', false],
+    ['DRAFT', false],
+    ['draft ', false],
+    ['sending', false],
+    ['sent', false],
+    ['failed', false],
+    [null, false],
+    [undefined, false],
+    [['draft'], false],
+  ])('status %p: %p', (status, expected) => {
+    expect(canSend({ id: 'c', status })).toBe(expected);
+  });
+});
+
+describe('the confirmation text', () => {
+  test.each<[string, JsonMap, 'en' | 'ar', string]>([
+    ['name and count', { name: 'Weekend brunch', recipients_count: 128 }, 'en', '"Weekend brunch" will be sent to 128 recipients via WhatsApp. This cannot be undone.'],
+    ['no count: "?"', { name: 'VIP preview night' }, 'en', '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.'],
+    ['a null count: "?"', { name: 'VIP', recipients_count: null }, 'en', '"VIP" will be sent to ? recipients via WhatsApp. This cannot be undone.'],
+    ['a count of 0 stays 0', { name: 'VIP', recipients_count: 0 }, 'en', '"VIP" will be sent to 0 recipients via WhatsApp. This cannot be undone.'],
+    ['no name: empty quotes', { recipients_count: 5 }, 'en', '"" will be sent to 5 recipients via WhatsApp. This cannot be undone.'],
+    ['in Arabic', { name: 'عروض رمضان', recipients_count: 240 }, 'ar', 'سيتم إرسال «عروض رمضان» إلى 240 مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.'],
+    ['in Arabic without a count', { name: 'Eid' }, 'ar', 'سيتم إرسال «Eid» إلى ? مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.'],
+  ])('%s', (_, rec, lang, expected) => {
+    expect(confirmText(rec, lang === 'en' ? en : ar)).toBe(expected);
+  });
+});
+
+describe('cards and messages', () => {
+  test.each<[JsonMap, string]>([
+    [{ status: 'draft', sent_count: 0, recipients_count: 240 }, 'draft · 0/240 sent'],
+    [{ status: 'sending', sent_count: 57, recipients_count: 180 }, 'sending · 57/180 sent'],
+    [{ status: 'draft' }, 'draft · 0/0 sent'],
+    [{ status: 'in_review', sent_count: '3', recipients_count: 4.5 }, 'in review · 3/4.5 sent'],
+  ])('campaign %p reads %p', (rec, line) => {
+    expect(campaignCard(rec, en).line).toBe(line);
+  });
+
+  test('the campaign line in Arabic', () => {
+    expect(campaignCard({ status: 'sent', sent_count: 412, recipients_count: 412 }, ar).line).toBe('تم الإرسال، تم إرسال 412 من 412');
+  });
+
+  test.each<[unknown, string, string]>([
+    ['approved', 'approved', '#4CAF50'],
+    ['Approved', 'approved', '#FF9800'],
+    ['pending', 'pending', '#FF9800'],
+    ['in_review', 'in review', '#FF9800'],
+    [undefined, '', '#FF9800'],
+  ])('template status %p: %p in %s', (status, label, colour) => {
+    expect(templateRow({ name: 'n', body_text: 'b', status }, en)).toEqual({ name: 'n', body: 'b', statusLabel: label, statusColor: colour });
+  });
+
+  test.each<[JsonMap, string]>([
+    [{ ok: true, status: 'sending' }, 'Campaign sending ✓'],
+    [{ error: null }, 'Campaign sending ✓'],
+    [{}, 'Campaign sending ✓'],
+    [{ error: "The campaign's message template is not approved yet" }, "The campaign's message template is not approved yet"],
+  ])('after a send answered %p the message is %p', (answer, message) => {
+    expect(sendMessage(answer, en)).toBe(message);
+  });
+});
+
+const CAMPAIGNS: JsonMap[] = [
+  { id: 'c-101', name: 'عروض رمضان', status: 'draft', sent_count: 0, recipients_count: 240 },
+  { id: 'c-105', name: 'Eid greetings', status: 'sent', sent_count: 412, recipients_count: 412 },
+  { id: 'c-107', name: 'VIP preview night', status: 'draft' },
+];
+const TEMPLATES: JsonMap[] = [
+  { name: 'ramadan_offer', body_text: 'رمضان كريم', status: 'approved' },
+  { name: 'new_menu', body_text: 'Our new menu', status: 'pending' },
+];
+
+async function openWith(campaigns: JsonMap[] = CAMPAIGNS, templates: JsonMap[] = TEMPLATES) {
+  const order: string[] = [];
+  const loadCampaigns = jest.spyOn(Api, 'waCampaigns').mockImplementation(async () => {
+    order.push('campaigns');
+    return campaigns;
+  });
+  const loadTemplates = jest.spyOn(Api, 'waTemplates').mockImplementation(async () => {
+    order.push('templates');
+    return templates;
+  });
+  const screen = await renderPage(<WhatsAppScreen />);
+  await screen.findByTestId('whatsapp.list');
+  return { screen, loadCampaigns, loadTemplates, order };
+}
+
+type Screen = Awaited<ReturnType<typeof openWith>>['screen'];
+
+async function askAndAnswer(screen: Screen, index: number, button: 'send' | 'cancel') {
+  await fireEvent.press(screen.getByTestId(`whatsapp.campaign.${index}.send`));
+  await screen.findByTestId('whatsapp.confirm');
+  await fireEvent.press(screen.getByTestId(`whatsapp.confirm.${button}`));
+}
+
+beforeEach(() => snack.mockReset());
+afterEach(() => jest.restoreAllMocks());
+
+describe('WhatsApp page', () => {
+  afterEach(async () => {
+    // Lets the dialog's closing animation end inside act, before the page goes.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+  });
+
+  test('campaigns first, then templates; Send only on drafts; Arabic names right to left', async () => {
+    const { screen, order } = await openWith();
+    expect(order).toEqual(['campaigns', 'templates']);
+    expect(screen.getByTestId('whatsapp.title')).toBeTruthy();
+    expect(screen.getByTestId('whatsapp.campaign.0.send')).toBeTruthy();
+    expect(screen.queryByTestId('whatsapp.campaign.1.send')).toBeNull();
+    expect(screen.getByTestId('whatsapp.campaign.2.line')).toHaveTextContent('draft · 0/0 sent');
+    expect(screen.getByTestId('whatsapp.campaign.0.name')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.getByTestId('whatsapp.template.0.status')).toHaveStyle({ color: '#4CAF50' });
+    expect(screen.getByTestId('whatsapp.template.1.status')).toHaveStyle({ color: '#FF9800' });
+  });
+
+  test('Send asks first, naming "?" recipients when the count is missing; cancelling sends nothing', async () => {
+    const { screen, loadCampaigns } = await openWith();
+    const send = jest.spyOn(Api, 'waSendCampaign');
+    await fireEvent.press(screen.getByTestId('whatsapp.campaign.2.send'));
+    expect(send).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('whatsapp.confirm.text')).toHaveTextContent(
+      '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.',
+    );
+    await fireEvent.press(screen.getByTestId('whatsapp.confirm.cancel'));
+    expect(send).not.toHaveBeenCalled();
+    expect(loadCampaigns).toHaveBeenCalledTimes(1);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, JsonMap, string]>([
+    ['a started sending', { ok: true, status: 'sending' }, 'Campaign sending ✓'],
+    ['a refusal', { error: 'The template is not approved yet' }, 'The template is not approved yet'],
+  ])('confirming sends the campaign; after %s the message shows and the lists load again', async (_, answer, message) => {
+    const { screen, loadCampaigns, loadTemplates } = await openWith();
+    const send = jest.spyOn(Api, 'waSendCampaign').mockResolvedValue(answer);
+    loadCampaigns.mockResolvedValue([{ ...CAMPAIGNS[0], status: 'sending', sent_count: 60 }, CAMPAIGNS[1]!, CAMPAIGNS[2]!]);
+    await askAndAnswer(screen, 0, 'send');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('c-101');
+    expect(snack).toHaveBeenCalledWith(message);
+    expect(loadCampaigns).toHaveBeenCalledTimes(2);
+    expect(loadTemplates).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('whatsapp.campaign.0.line')).toHaveTextContent('sending · 60/240 sent');
+    expect(screen.queryByTestId('whatsapp.campaign.0.send')).toBeNull();
+  });
+
+  test('a send request that fails shows "Failed: {e}" and reloads nothing', async () => {
+    const { screen, loadCampaigns } = await openWith();
+    jest.spyOn(Api, 'waSendCampaign').mockRejectedValue(new SyntaxError('Unexpected token < in JSON'));
+    await askAndAnswer(screen, 0, 'send');
+    expect(snack).toHaveBeenCalledWith('Failed: Unexpected token < in JSON');
+    expect(loadCampaigns).toHaveBeenCalledTimes(1);
+  });
+
+  test('the question reads in the interface direction, whatever the script of the name it begins with', async () => {
+    const { screen } = await openWith();
+    await fireEvent.press(screen.getByTestId('whatsapp.campaign.0.send'));
+    expect(await screen.findByTestId('whatsapp.confirm.text')).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
+  test('a second tap on Send before the dialog has gone sends once', async () => {
+    const { screen } = await openWith();
+    const send = jest.spyOn(Api, 'waSendCampaign').mockResolvedValue({});
+    await fireEvent.press(screen.getByTestId('whatsapp.campaign.0.send'));
+    const yes = await screen.findByTestId('whatsapp.confirm.send');
+    await fireEvent.press(yes);
+    await fireEvent.press(yes);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that arrives after the page closed changes nothing', async () => {
+    const { screen, loadCampaigns } = await openWith();
+    const pending = deferred<JsonMap>();
+    jest.spyOn(Api, 'waSendCampaign').mockReturnValue(pending.promise);
+    await askAndAnswer(screen, 0, 'send');
+    await screen.unmount();
+    await act(async () => pending.resolve({ ok: true }));
+    expect(snack).not.toHaveBeenCalled();
+    expect(loadCampaigns).toHaveBeenCalledTimes(1);
+  });
+
+  test('no campaigns: the empty card, and nothing under the templates', async () => {
+    const { screen } = await openWith([], []);
+    expect(screen.getByTestId('whatsapp.campaigns.empty')).toHaveTextContent('No campaigns yet — create one on the web for now.');
+    expect(screen.queryByTestId('whatsapp.template.0')).toBeNull();
+  });
+
+  test('a failed templates request fails the first load: the reason and a retry, in place of the lists', async () => {
+    jest.spyOn(Api, 'waCampaigns').mockResolvedValue(CAMPAIGNS);
+    const templates = jest.spyOn(Api, 'waTemplates').mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValueOnce(TEMPLATES);
+    const screen = await renderPage(<WhatsAppScreen />);
+    expect((await screen.findByTestId('whatsapp.failure.text')).props.children).toBe('Network request failed');
+    expect(screen.queryByTestId('whatsapp.campaign.0')).toBeNull();
+    expect(screen.queryByTestId('whatsapp.campaigns.empty')).toBeNull();
+    await fireEvent.press(screen.getByTestId('whatsapp.failure.retry'));
+    expect(await screen.findByTestId('whatsapp.campaign.0')).toBeTruthy();
+    expect(templates).toHaveBeenCalledTimes(2);
+  });
+});
