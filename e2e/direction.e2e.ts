@@ -10,7 +10,6 @@ import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
 
 const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
-const TOGGLE = 'Following system theme — tap for dark';
 
 const direction = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).direction);
 
@@ -61,54 +60,60 @@ async function closeDialog(page: Page, thread: ThreadPage): Promise<void> {
 describe('direction', () => {
   const browser = suiteBrowser();
 
-  test('tooltips and dialogs take the chosen language at once, without a reload', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
-    const shell = new ShellPage(page);
-    await shell.ready();
-    const token = await apiToken();
-    const biz = (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
-    await fetch(SERVICE + '/api/inbox/reply', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ business_id: biz, ...FATIMA, text: '', media_url: '/media/seed/inbox/menu.pdf', media_type: 'file' }),
+  for (const look of [
+    { name: 'light', colorScheme: 'light' as const, toggle: 'Following system theme — tap for dark' },
+    { name: 'dark', colorScheme: 'dark' as const, toggle: 'Following system theme — tap for light' },
+  ]) {
+    test(`tooltips and dialogs take the chosen language at once, without a reload (${look.name})`, async () => {
+      const TOGGLE = look.toggle;
+      const context = await newContext(browser(), { colorScheme: look.colorScheme });
+      const page = await context.newPage();
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn('demo', 'demo');
+      const shell = new ShellPage(page);
+      await shell.ready();
+      const token = await apiToken();
+      const biz = (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
+      await fetch(SERVICE + '/api/inbox/reply', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ business_id: biz, ...FATIMA, text: '', media_url: '/media/seed/inbox/menu.pdf', media_type: 'file' }),
+      });
+      const width = page.viewportSize()!.width;
+
+      // English: the toggle is at the end of the app bar, on the right, with its tooltip below it.
+      const enTip = await tooltipOf(page, shell, TOGGLE);
+      assert.equal(await direction(enTip), 'ltr');
+      const enToggle = await span(shell.themeToggle(TOGGLE));
+      assert.ok(enToggle.left > width / 2);
+      assert.ok(within(await span(enTip), width), 'the tooltip is on the page');
+      assert.ok(overlaps(await span(enTip), enToggle), 'the tooltip stands by its toggle');
+      await screenshot(page, `direction-tooltip-en-${look.name}`);
+      await leave(page, enTip);
+      let thread = await openAddressDialog(page);
+      assert.equal(await direction(thread.viewer()), 'ltr');
+      await screenshot(page, `direction-dialog-en-${look.name}`);
+      await closeDialog(page, thread);
+
+      await shell.openSwitcher();
+      await shell.language('ar').click();
+      await shell.closeSwitcher();
+
+      // Arabic, in the same page: both layers now read right to left; the toggle is on the left, its tooltip too.
+      const arTip = await tooltipOf(page, shell, AR[TOGGLE]!);
+      assert.equal(await direction(arTip), 'rtl');
+      const arToggle = await span(shell.themeToggle(AR[TOGGLE]!));
+      assert.ok(arToggle.right < width / 2);
+      assert.ok(within(await span(arTip), width), 'the tooltip is on the page');
+      assert.ok(overlaps(await span(arTip), arToggle), 'the tooltip stands by its toggle');
+      await screenshot(page, `direction-tooltip-ar-${look.name}`);
+      await leave(page, arTip);
+      thread = await openAddressDialog(page);
+      assert.equal(await direction(thread.viewer()), 'rtl');
+      await screenshot(page, `direction-dialog-ar-${look.name}`);
+      await closeDialog(page, thread);
+      await context.close();
     });
-    const width = page.viewportSize()!.width;
-
-    // English: the toggle is at the end of the app bar, on the right, with its tooltip below it.
-    const enTip = await tooltipOf(page, shell, TOGGLE);
-    assert.equal(await direction(enTip), 'ltr');
-    const enToggle = await span(shell.themeToggle(TOGGLE));
-    assert.ok(enToggle.left > width / 2);
-    assert.ok(within(await span(enTip), width), 'the tooltip is on the page');
-    assert.ok(overlaps(await span(enTip), enToggle), 'the tooltip stands by its toggle');
-    await screenshot(page, 'direction-tooltip-en');
-    await leave(page, enTip);
-    let thread = await openAddressDialog(page);
-    assert.equal(await direction(thread.viewer()), 'ltr');
-    await screenshot(page, 'direction-dialog-en');
-    await closeDialog(page, thread);
-
-    await shell.openSwitcher();
-    await shell.language('ar').click();
-    await shell.closeSwitcher();
-
-    // Arabic, in the same page: both layers now read right to left; the toggle is on the left, its tooltip too.
-    const arTip = await tooltipOf(page, shell, AR[TOGGLE]!);
-    assert.equal(await direction(arTip), 'rtl');
-    const arToggle = await span(shell.themeToggle(AR[TOGGLE]!));
-    assert.ok(arToggle.right < width / 2);
-    assert.ok(within(await span(arTip), width), 'the tooltip is on the page');
-    assert.ok(overlaps(await span(arTip), arToggle), 'the tooltip stands by its toggle');
-    await screenshot(page, 'direction-tooltip-ar');
-    await leave(page, arTip);
-    thread = await openAddressDialog(page);
-    assert.equal(await direction(thread.viewer()), 'rtl');
-    await screenshot(page, 'direction-dialog-ar');
-    await closeDialog(page, thread);
-    await context.close();
-  });
+  }
 });
