@@ -1,17 +1,69 @@
-// Build settings come from the environment; the defaults point at the local development service.
+// Build settings come from the environment. Every build counts as a release unless it says
+// ZELNO_BUILD=development: only then may the service be reached over http or on the device itself.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const DEV_URL = 'http://127.0.0.1:8787';
+const BUILDS = ['development', 'release'];
+// The white-on-transparent status-bar icon and its accent (the brand's primary blue).
+const NOTIFICATION_ICONS = 'assets/notification-icon';
+const NOTIFICATION_COLOR = '#265B84';
+// Permissions that the template and the libraries add and no feature uses: the picker goes through the
+// system photo picker, which needs neither camera, microphone nor storage access.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 function settings(env = process.env) {
-  const release = env.ZELNO_BUILD === 'release' || env.EAS_BUILD_PROFILE === 'production';
+  const build = env.ZELNO_BUILD || 'release';
+  if (!BUILDS.includes(build)) {
+    throw new Error(`ZELNO_BUILD is "${env.ZELNO_BUILD}"; it is either "development" or "release" (the default).`);
+  }
+  const development = build === 'development';
   return {
-    release,
+    development,
+    release: !development,
     baseUrl: (env.EXPO_PUBLIC_API_BASE_URL || DEV_URL).replace(/\/+$/, ''),
     brandFileHost: (env.EXPO_PUBLIC_BRAND_FILE_HOST || env.EXPO_PUBLIC_API_BASE_URL || DEV_URL).replace(/\/+$/, ''),
     androidPackage: env.ZELNO_ANDROID_PACKAGE || 'social.zelno.app',
     googleServicesFile: env.ZELNO_GOOGLE_SERVICES_JSON || undefined,
   };
+}
+
+/** True for addresses of the device itself, which a phone can never reach the service on. */
+function isLoopback(hostname) {
+  const h = hostname.toLowerCase();
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(h) || h === '0.0.0.0') return true;
+  return h === '[::1]' || h === '[::]' || /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|127\.\d+\.\d+\.\d+)\]$/.test(h);
+}
+
+/** Why this address may not be baked into the build, or null when it may. */
+function refusal(value, development) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'is neither http nor https';
+  if (development) return null;
+  if (url.protocol !== 'https:') return 'is not https';
+  if (isLoopback(url.hostname)) return 'is this device itself (a loopback address)';
+  return null;
+}
+
+function checkAddress(name, value, development) {
+  const why = refusal(value, development);
+  if (why === null) return;
+  const fix = development
+    ? 'Give an http or https address.'
+    : 'A release build needs the https address of the service; for a development build set ZELNO_BUILD=development.';
+  throw new Error(`${name} is "${value}", which ${why}. ${fix}`);
 }
 
 // Release builds never speak cleartext HTTP.
@@ -25,25 +77,36 @@ function withNoCleartext(config) {
 
 function build(env = process.env) {
   const s = settings(env);
-  if (s.release && !/^https:\/\//.test(s.baseUrl)) {
-    throw new Error(`A release build needs an https base URL; EXPO_PUBLIC_API_BASE_URL is "${s.baseUrl}".`);
+  checkAddress('EXPO_PUBLIC_API_BASE_URL', s.baseUrl, s.development);
+  checkAddress('EXPO_PUBLIC_BRAND_FILE_HOST', s.brandFileHost, s.development);
+  const plugins = [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    // Picking from the library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+  ];
+  if (s.googleServicesFile) {
+    plugins.push(
+      '@react-native-firebase/app',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: `./${NOTIFICATION_ICONS}/xxxhdpi.png`, notificationColor: NOTIFICATION_COLOR } },
+      ],
+      ['./plugins/notification-icon', { icons: NOTIFICATION_ICONS, color: NOTIFICATION_COLOR }],
+    );
   }
-  if (s.release && !/^https:\/\//.test(s.brandFileHost)) {
-    throw new Error(`A release build needs an https brand file host; EXPO_PUBLIC_BRAND_FILE_HOST is "${s.brandFileHost}".`);
-  }
-  const plugins = ['expo-font', 'expo-secure-store', 'expo-localization', 'expo-image-picker'];
-  if (s.googleServicesFile) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
   const config = {
     name: 'Zelno Social',
     slug: 'zelno-social',
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    scheme: 'zelno',
     android: {
       package: s.androidPackage,
       ...(s.googleServicesFile ? { googleServicesFile: s.googleServicesFile } : {}),
-      permissions: ['POST_NOTIFICATIONS'],
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name: 'Zelno Social' },
     plugins,

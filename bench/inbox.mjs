@@ -83,7 +83,8 @@ for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
 
 const servicePort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+// The app is pointed at the local service over http: a development build.
+const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
 children.push(
   spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
     cwd: root,

@@ -39,7 +39,8 @@ const stopAll = () => {
 process.on('exit', stopAll);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
 
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+// The app is pointed at the local service over http: a development build.
+const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
 const service = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
   cwd: root,
   env: { ...env, ZELNO_PORT: String(servicePort), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },

@@ -8,6 +8,13 @@
 //   node scripts/make-logos.mjs --tools /tmp/logo-tools          (or ZELNO_LOGO_TOOLS=/tmp/logo-tools)
 //
 // Other versions are refused unless --any-version is given (a new simple-icons may redraw a glyph).
+//
+// With --notification-icon it makes the Android status-bar icon instead, from the project's own packages
+// (no tools folder): the app's hub glyph (MaterialCommunityIcons, the font the app ships) in white on
+// transparent, one PNG per screen density in assets/notification-icon/, which the config plugin in
+// plugins/notification-icon.js copies into res/drawable-<density>/.
+//
+//   node scripts/make-logos.mjs --notification-icon
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -29,6 +36,64 @@ const LOGOS = {
   snapchat: 'snapchat',
   x: 'x',
 };
+
+// Android's status-bar icon is 24dp square; the glyph keeps 2dp clear on every side.
+const NOTIFICATION_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const HUB = 0xf1c95; // "hub" in MaterialCommunityIcons, the mark the sign-in screen shows without the wordmark
+
+if (process.argv.includes('--notification-icon')) {
+  makeNotificationIcon();
+  process.exit(0);
+}
+
+function makeNotificationIcon() {
+  const root = path.resolve(import.meta.dirname, '..');
+  const req = createRequire(path.join(root, 'package.json'));
+  const { Resvg } = req('@resvg/resvg-js');
+  const font = req.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+  const render = (svg, width) =>
+    new Resvg(svg, { font: { fontFiles: [font], loadSystemFonts: false }, fitTo: { mode: 'width', value: width } }).render();
+  const glyph = (transform = '') =>
+    `<g transform="${transform}"><text x="12" y="22" font-family="Material Design Icons" font-size="24" ` +
+    `text-anchor="middle" fill="#FFFFFF">${String.fromCodePoint(HUB)}</text></g>`;
+  const svgOf = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
+
+  // The font's metrics place the glyph; measure where it lands, then fit it into the 20-unit live area.
+  const probeSize = 480;
+  const probe = render(svgOf(glyph()), probeSize);
+  const box = inkBox(probe.pixels, probeSize);
+  if (!box) throw new Error('the hub glyph rendered empty: is MaterialCommunityIcons.ttf the expected font?');
+  const unit = probeSize / 24;
+  const [x0, y0, x1, y1] = box.map((v) => v / unit);
+  const scale = 20 / Math.max(x1 - x0, y1 - y0);
+  const tx = 12 - scale * ((x0 + x1) / 2);
+  const ty = 12 - scale * ((y0 + y1) / 2);
+  const svg = svgOf(glyph(`translate(${tx.toFixed(4)} ${ty.toFixed(4)}) scale(${scale.toFixed(4)})`));
+
+  const out = path.join(root, 'assets', 'notification-icon');
+  mkdirSync(out, { recursive: true });
+  for (const [density, factor] of Object.entries(NOTIFICATION_DENSITIES)) {
+    const size = 24 * factor;
+    const png = render(svg, size).asPng();
+    writeFileSync(path.join(out, `${density}.png`), png);
+    process.stdout.write(`notification-icon/${density}.png  ${size}×${size}  ${png.length} bytes\n`);
+  }
+}
+
+/** The box [left, top, right, bottom) of the pixels that are not fully transparent. */
+function inkBox(pixels, size) {
+  let left = size, top = size, right = -1, bottom = -1;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (pixels[(y * size + x) * 4 + 3] === 0) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return right < 0 ? null : [left, top, right + 1, bottom + 1];
+}
 
 function arg(name) {
   const i = process.argv.indexOf(name);

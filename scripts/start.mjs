@@ -10,6 +10,8 @@ const env = {
   ...process.env,
   ZELNO_PORT: port,
   EXPO_OFFLINE: '1',
+  // The local service speaks http on loopback, which only a development build may use.
+  ZELNO_BUILD: process.env.ZELNO_BUILD || 'development',
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || serviceUrl,
   EXPO_PUBLIC_BRAND_FILE_HOST: process.env.EXPO_PUBLIC_BRAND_FILE_HOST || serviceUrl,
   BROWSER: 'none',

@@ -1,7 +1,8 @@
 // The project's whole check, in order; CI runs exactly this. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
-const offline = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+// The bundles are built against the local service's default address, which only a development build may use.
+const offline = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ZELNO_BUILD: process.env.ZELNO_BUILD || 'development' };
 const steps = [
   ['typecheck', 'tsc', ['--noEmit']],
   ['lint', 'eslint', ['.', '--max-warnings', '0']],

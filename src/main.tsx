@@ -74,9 +74,15 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
     <ThemeScope controller={themeController}>
       <LangContext.Provider value={lang}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme.paper}>
-            <DirectionRoot rtl={lang === 'ar'}>
-              <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Zelno Social' }}>
+          {/* Paper's portal layer (dialogs, menus, tooltips) renders inside its provider, so the provider sits
+              inside the direction root to mirror with the rest. */}
+          <DirectionRoot rtl={lang === 'ar'}>
+            <PaperProvider theme={theme.paper}>
+              <NavigationContainer
+                theme={theme.navigation}
+                direction={lang === 'ar' ? 'rtl' : 'ltr'}
+                documentTitle={{ formatter: () => 'Zelno Social' }}
+              >
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
                   <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellScreen} />
@@ -87,9 +93,9 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
                 </Stack.Navigator>
               </NavigationContainer>
               <SnackHost />
-            </DirectionRoot>
-            <StatusBar style="light" />
-          </PaperProvider>
+              <StatusBar style="light" />
+            </PaperProvider>
+          </DirectionRoot>
         </SafeAreaProvider>
       </LangContext.Provider>
     </ThemeScope>

@@ -18,6 +18,11 @@ export class ShellPage {
     return this.page.getByTestId('shell.logout');
   }
 
+  /** The app bar's theme toggle, found by its label (which is also its tooltip) in the shown language. */
+  themeToggle(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
   business(): Locator {
     return this.page.getByTestId('shell.business');
   }

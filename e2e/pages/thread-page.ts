@@ -42,6 +42,15 @@ export class ThreadPage {
     return this.page.getByTestId('inbox.thread.reply.attach');
   }
 
+  back(): Locator {
+    return this.page.getByTestId('thread.back');
+  }
+
+  /** The dialog that shows a picture or the address of a video, voice message or file. */
+  viewer(): Locator {
+    return this.page.getByTestId('thread.viewer');
+  }
+
   emojiButton(): Locator {
     return this.page.getByTestId('inbox.thread.reply.emoji');
   }

@@ -1,6 +1,18 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+// Paper's tooltip stands at the start of its layer (align-self: flex-start) and is moved into place by a
+// relative `left` measured from the page's left edge, which only holds left to right. In a right-to-left
+// layer its start is the right edge, so there it is stood at the left edge instead.
+const TOOLTIP_RULE = '[dir="rtl"] [data-testid="tooltip-container"] { align-self: flex-end; }';
+
+if (typeof document !== 'undefined' && !document.getElementById('zelno-direction-rules')) {
+  const style = document.createElement('style');
+  style.id = 'zelno-direction-rules';
+  style.textContent = TOOLTIP_RULE;
+  document.head.appendChild(style);
+}
+
 // react-native-web flips layout and its own direction context through the root's `dir`; keeping it always
 // defined ('ltr' or 'rtl') keeps the tree mounted when the language changes.
 export function DirectionRoot({ rtl, children }: { rtl: boolean; children: ReactNode }) {

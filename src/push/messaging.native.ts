@@ -20,6 +20,7 @@ function client(): Ready {
 }
 
 const notice = (message: RemoteMessage | null | undefined): RemoteNotice => ({
+  messageId: typeof message?.messageId === 'string' ? message.messageId : undefined,
   data: message?.data,
 });
 

@@ -23,11 +23,12 @@ afterEach(() => {
   Api.token = null;
 });
 
-const setUpCalls = (calls: string[]) =>
-  calls.filter((c) => !['requestPermission', 'getToken', 'beginSession'].includes(c));
+const EVERY_START = ['getInitialNotification', 'requestPermission', 'getToken', 'beginSession'];
+const setUpCalls = (calls: string[]) => calls.filter((c) => !EVERY_START.includes(c));
+const count = (calls: string[], name: string) => calls.filter((c) => c === name).length;
 
 describe('Push.start', () => {
-  test('sets the client up once, but asks permission and registers the token on every start', async () => {
+  test('sets the client up once, but reads the launching notification, asks permission and registers on every start', async () => {
     await Push.start();
     fake.token = 'fake-token-2';
     await Push.start();
@@ -38,9 +39,9 @@ describe('Push.start', () => {
       'onTokenRefresh',
       'onNotificationOpened',
       'onMessage',
-      'getInitialNotification',
     ]);
-    expect(fake.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
+    expect(count(fake.calls, 'getInitialNotification')).toBe(2);
+    expect(count(fake.calls, 'requestPermission')).toBe(2);
     expect(register.mock.calls).toEqual([
       ['fake-token-1', 'android'],
       ['fake-token-2', 'android'],
@@ -94,17 +95,53 @@ describe('Push.start', () => {
     expect(devLog).toHaveBeenCalledTimes(1);
   });
 
-  test('a failure after initialisation is logged and the set-up is not run again', async () => {
-    fake.failing.set('getInitialNotification', new Error('boom'));
+  test('a set-up that throws after initialising is tried again, and the listeners are installed once', async () => {
+    fake.failing.set('setForegroundPresentation', new Error('boom'));
     await Push.start();
-    expect(devLog).toHaveBeenCalledTimes(1);
+    expect(devLog).toHaveBeenCalledWith('push start failed: Error: boom');
+    expect(Push.initialised).toBe(false);
     expect(register).not.toHaveBeenCalled();
 
     fake.failing.clear();
     await Push.start();
-    expect(fake.calls.filter((c) => c === 'initialise')).toHaveLength(1);
+    expect(Push.initialised).toBe(true);
+    expect(count(fake.calls, 'setForegroundPresentation')).toBe(2);
     expect(fake.listenerCount()).toBe(3);
     expect(register).toHaveBeenCalledWith('fake-token-1', 'android');
+
+    await Push.start();
+    expect(count(fake.calls, 'initialise')).toBe(2);
+    expect(fake.listenerCount()).toBe(3);
+  });
+
+  test('a launching notification that cannot be read is read again by the next start', async () => {
+    const onOpen = jest.fn();
+    Push.onOpen = onOpen;
+    fake.initialNotice = { messageId: 'm-1', data: { route: '/posts' } };
+    fake.failing.set('getInitialNotification', new Error('no activity'));
+    await Push.start();
+    expect(onOpen).not.toHaveBeenCalled();
+
+    fake.failing.clear();
+    await Push.start();
+    expect(onOpen).toHaveBeenCalledWith({ route: '/posts' });
+  });
+
+  test('a launching notification is handled once across shell starts, a later one as well', async () => {
+    const onOpen = jest.fn();
+    Push.onOpen = onOpen;
+    const launching = { messageId: 'm-1', data: { business_slug: 'cafe', thread: '+965' } };
+    fake.initialNotice = launching;
+    await Push.start();
+    // The recreated Activity still carries the intent it was started with.
+    fake.initialNotice = launching;
+    await Push.start();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+
+    fake.initialNotice = { messageId: 'm-2', data: { route: '/inbox' } };
+    await Push.start();
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    expect(onOpen).toHaveBeenLastCalledWith({ route: '/inbox' });
   });
 
   test('a token failure is logged without a token in the line', async () => {

@@ -33,12 +33,18 @@ export class Push {
   private static client: MessagingClient | null = null;
   // The set-up in progress, so that overlapping starts never install the listeners twice.
   private static settingUp: Promise<void> | null = null;
+  // Listeners in place; a set-up tried again after a failure adds only the missing ones.
+  private static listening = new Set<'token' | 'opened' | 'message'>();
+  // Notifications already handed on: the launching one is read at every shell start and may come again.
+  private static handled = new Set<string>();
 
   /** Puts a messaging client in place (the platform's at start, a fake in tests) and forgets the old set-up. */
   static setClient(client: MessagingClient | null): void {
     Push.client = client;
     Push.initialised = false;
     Push.settingUp = null;
+    Push.listening = new Set();
+    Push.handled = new Set();
     Push.onOpen = null;
     Push.onRefresh = null;
     Push.pending = null;
@@ -52,7 +58,10 @@ export class Push {
     return payload;
   }
 
-  /** Sets the client up once, then asks permission and registers the device; every shell start calls it. */
+  /**
+   * Sets the client up once, opens the launching notification, then asks permission and registers the
+   * device; every shell start calls it.
+   */
   static async start(): Promise<void> {
     if (!Api.loggedIn) return;
     const client = Push.client;
@@ -65,7 +74,7 @@ export class Push {
           try {
             await run;
           } finally {
-            // A failed initialisation may be retried by a later start; a finished set-up never runs again.
+            // A failed set-up is tried again by a later start; a finished one never runs again.
             if (!Push.initialised && Push.settingUp === run) Push.settingUp = null;
           }
         } else {
@@ -74,6 +83,9 @@ export class Push {
           if (!Push.initialised) return;
         }
       }
+      // The Activity can be recreated while the process lives, so the launching notification is read each time.
+      const initial = await client.getInitialNotification();
+      if (initial) Push._open(initial);
       client.beginSession?.();
       const status = await client.requestPermission();
       if (status === 'denied') return;
@@ -103,21 +115,31 @@ export class Push {
 
   /** An opened notification: to the shell at once, or kept (the newest only) until a shell takes it. */
   static _open(notice: RemoteNotice | null | undefined): void {
+    const id = notice?.messageId;
+    if (typeof id === 'string' && id !== '') {
+      if (Push.handled.has(id)) return;
+      Push.handled.add(id);
+    }
     const payload = payloadOf(notice?.data);
     const handler = Push.onOpen;
     if (handler !== null) handler(payload);
     else Push.pending = payload;
   }
 
+  // Marked done only once every step has succeeded, so that a throw on the way is tried again.
   private static async setUp(client: MessagingClient): Promise<void> {
     await client.initialise();
-    Push.initialised = true;
     await client.setForegroundPresentation({ alert: true, badge: true, sound: true });
-    client.onTokenRefresh((token) => void Push._register(token));
-    client.onNotificationOpened((notice) => Push._open(notice));
-    client.onMessage(() => Push.onRefresh?.());
-    const initial = await client.getInitialNotification();
-    if (initial) Push._open(initial);
+    Push.listen('token', () => client.onTokenRefresh((token) => void Push._register(token)));
+    Push.listen('opened', () => client.onNotificationOpened((notice) => Push._open(notice)));
+    Push.listen('message', () => client.onMessage(() => Push.onRefresh?.()));
+    Push.initialised = true;
+  }
+
+  private static listen(kind: 'token' | 'opened' | 'message', install: () => void): void {
+    if (Push.listening.has(kind)) return;
+    install();
+    Push.listening.add(kind);
   }
 }
 

@@ -6,6 +6,8 @@ export const PAYLOAD_KEYS = ['route', 'business_slug', 'biz', 'business_id', 'th
 
 /** A notification as a messaging client hands it over; its data is outside input. */
 export interface RemoteNotice {
+  /** The messaging service's id of the message, when it has one; the same notification keeps it. */
+  messageId?: string;
   data?: unknown;
 }
 
