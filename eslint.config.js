@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.tools/**', '.data/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.tools/**', '.data/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**', 'bench/startup/**'],
   },
   {
     rules: {
@@ -16,6 +16,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/push/dev-log.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The package index brings all 19 icon sets into the bundle; each family is imported by its own path.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the family by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons'." }] },
+      ],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],

@@ -1,3 +1,5 @@
+import './src/preload';
+
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';

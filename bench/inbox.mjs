@@ -266,4 +266,6 @@ for (const n of SIZES) {
 const ratio = large.ms / small.ms;
 const renderRatio = large.after / small.after;
 process.stdout.write(`ratio 5,000 / 50: ${ratio.toFixed(2)} from the tap, ${renderRatio.toFixed(2)} after the answer (goal ≤ 1.5)\n`);
-process.exitCode = ratio <= 1.5 && small.samePoll === 0 && large.samePoll === 0 ? 0 : 1;
+// The proxy's kept-alive sockets would hold the process open; the exit handler stops the children.
+proxy.closeAllConnections();
+process.exit(ratio <= 1.5 && small.samePoll === 0 && large.samePoll === 0 ? 0 : 1);

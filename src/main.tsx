@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -9,41 +8,67 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
 import { SnackHost } from './components/snack';
-import { LangContext, LocaleController, SUPPORTED } from './l10n';
+import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
+import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
 import { LoginScreen } from './screens/login';
 import type { RootStackParams } from './screens/routes';
-import { ShellScreen } from './screens/shell';
-import { ThreadScreen } from './screens/thread';
+import { lazyScreen } from './screens/lazy-screen';
 import { TOOL_PAGES } from './screens/tool-pages';
 import { loadFontAssets, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Every page but sign-in loads on first use (on the web, as chunks of their own).
+const ShellScreen = lazyScreen(() => import('./screens/shell').then((m) => m.ShellScreen));
+const ThreadScreen = lazyScreen(() => import('./screens/thread').then((m) => m.ThreadScreen));
+const LATER_PAGES = [ShellScreen, ThreadScreen, ...TOOL_PAGES.map(([, page]) => page)];
 
 interface Boot {
   themeController: ThemeController;
   localeController: LocaleController;
 }
 
+/** The interface language at start, before any component can read the device's locales. */
+function startLang(localeController: LocaleController): Lang {
+  return localeController.locale ?? LocaleController.resolve(deviceLocales(), SUPPORTED);
+}
+
 /** Start-up: each step completes before the next, so the first frame already has its language, look and session. */
 export async function startUp(): Promise<Boot> {
-  // Binding the toolkit: the fonts are part of it, so no frame is drawn in a fallback face.
-  await loadFontAssets().catch(() => {});
   await Api.init();
   const themeController = await ThemeController.load();
   const localeController = await LocaleController.load();
+  // The fonts are part of the toolkit, so no fixed text is drawn in a fallback face; the first frame waits
+  // only for its own language's faces, and the others follow it.
+  await loadFontAssets(startLang(localeController), true).catch(() => {});
+  // A signed-in start shows the shell first: its code is part of the first frame.
+  if (Api.loggedIn) await ShellScreen.preload().catch(() => {});
   return { themeController, localeController };
+}
+
+/** What the first frame did not wait for: the other font faces, then the other pages' code. */
+export async function loadLater(localeController: LocaleController): Promise<void> {
+  await loadFontAssets(startLang(localeController), false).catch(() => {});
+  for (const page of LATER_PAGES) await page.preload().catch(() => {});
 }
 
 export function Main() {
   const [boot, setBoot] = useState<Boot | null>(null);
   useEffect(() => {
     let alive = true;
+    let frame = 0;
     void startUp().then((b) => {
-      if (alive) setBoot(b);
+      if (!alive) return;
+      setBoot(b);
+      // After the first frame has been drawn: the frame after the next.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => void loadLater(b.localeController));
+      });
     });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
   if (!boot) return null;
@@ -63,8 +88,8 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
   }, [themeController, localeController]);
 
   const deviceDark = useColorScheme() === 'dark';
-  const deviceLocales = useLocales();
-  const lang = localeController.locale ?? LocaleController.resolve(deviceLocales, SUPPORTED);
+  const device = useDeviceLocales();
+  const lang = localeController.locale ?? LocaleController.resolve(device, SUPPORTED);
   const dark = themeController.isDark(deviceDark);
   const theme = useAnimatedTheme(dark, lang, ThemeSwapSuppressor.suppressed ? 0 : 200);
   // The first screen is chosen once; later rebuilds keep whatever is showing.

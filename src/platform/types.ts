@@ -23,3 +23,9 @@ export interface TokenStoreApi {
   set(value: string): Promise<void>;
   remove(): Promise<void>;
 }
+
+/** One entry of the device's preferred-language list, most preferred first. */
+export interface DeviceLocale {
+  languageTag: string;
+  languageCode: string | null;
+}

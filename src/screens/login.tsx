@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -60,7 +59,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <View style={styles.column}>
           <View style={styles.brand}>
             {wordmarkFailed ? (
-              <MaterialCommunityIcons name="hub" size={56} color={z.primary} testID="login.wordmark.fallback" />
+              // A picture of the hub glyph, tinted: the icon font itself would be fetched only for this.
+              <Image
+                source={HUB_MARK}
+                style={styles.mark}
+                tintColor={z.primary}
+                accessibilityIgnoresInvertColors
+                testID="login.wordmark.fallback"
+              />
             ) : (
               <Image
                 source={{ uri: wordmark }}
@@ -140,12 +146,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
+const HUB_MARK = require('../../assets/marks/hub.png');
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   column: { width: '100%', maxWidth: 380, alignItems: 'stretch' },
   brand: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginBottom: 16 },
   wordmark: { height: 46, width: 220 },
+  mark: { height: 56, width: 56 },
   title: { fontSize: 26, textAlign: 'center' },
   tagline: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
   field: { marginBottom: 12 },

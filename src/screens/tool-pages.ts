@@ -1,17 +1,11 @@
-import type { ComponentType } from 'react';
-
-import { AutomationsScreen } from './automations';
-import { BookingsScreen } from './bookings';
-import { CalendarScreen } from './calendar';
-import { InsightsScreen } from './insights';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import type { RootStackParams } from './routes';
-import { WhatsAppScreen } from './whatsapp';
 
-/** The full pages the Overview's tiles open, as root-stack routes. */
-export const TOOL_PAGES: readonly (readonly [keyof RootStackParams, ComponentType])[] = [
-  ['Calendar', CalendarScreen],
-  ['Insights', InsightsScreen],
-  ['WhatsApp', WhatsAppScreen],
-  ['Automations', AutomationsScreen],
-  ['Bookings', BookingsScreen],
+/** The full pages the Overview's tiles open, as root-stack routes; each loads on first use. */
+export const TOOL_PAGES: readonly (readonly [keyof RootStackParams, LazyScreen<object>])[] = [
+  ['Calendar', lazyScreen(() => import('./calendar').then((m) => m.CalendarScreen))],
+  ['Insights', lazyScreen(() => import('./insights').then((m) => m.InsightsScreen))],
+  ['WhatsApp', lazyScreen(() => import('./whatsapp').then((m) => m.WhatsAppScreen))],
+  ['Automations', lazyScreen(() => import('./automations').then((m) => m.AutomationsScreen))],
+  ['Bookings', lazyScreen(() => import('./bookings').then((m) => m.BookingsScreen))],
 ];

@@ -1,4 +1,4 @@
-import { familyFor, faceFor, fontAssets, fontForText, normalizeWeight } from './fonts';
+import { familyFor, faceFor, fontAssets, fontAssetsFor, fontForText, normalizeWeight } from './fonts';
 
 describe('font families', () => {
   test.each([
@@ -52,5 +52,17 @@ describe('font families', () => {
       'Sora_700Bold',
       'Sora_800ExtraBold',
     ]);
+  });
+
+  test.each([
+    ['en', 'Sora_', 'IBMPlexSansArabic_'],
+    ['ar', 'IBMPlexSansArabic_', 'Sora_'],
+  ] as const)('in %s the first frame waits for the %s faces only; the others follow', (lang, first, later) => {
+    const now = Object.keys(fontAssetsFor(lang, true));
+    const after = Object.keys(fontAssetsFor(lang, false));
+    expect(now.length).toBeGreaterThan(0);
+    expect(now.every((f) => f.startsWith(first))).toBe(true);
+    expect(after.every((f) => f.startsWith(later))).toBe(true);
+    expect([...now, ...after].sort()).toEqual(Object.keys(fontAssets).sort());
   });
 });

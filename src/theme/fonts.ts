@@ -97,14 +97,38 @@ const FILES: readonly [family: string, module: number, weight: number][] = [
 ];
 
 /**
- * Only the weights in use, for `loadAsync` before the first frame. On the web each face is
- * declared with its weight, so a bold style asking for a bold face gets it as it is.
+ * Only the weights in use. On the web each face is declared with its weight, so a bold style asking
+ * for a bold face gets it as it is.
  */
 export const fontAssets: Readonly<Record<string, FontSource>> = Object.freeze(
   Object.fromEntries(FILES.map(([family, mod, weight]) => [family, WEB_FONTS ? { uri: mod, weight } : mod])),
 );
 
-/** Loads `fontAssets`. A failure is reported to the caller, which may go on with the platform font. */
-export function loadFontAssets(): Promise<void> {
-  return loadAsync(fontAssets as Record<string, FontSource>);
+const FAMILY_OF: Readonly<Record<Lang, Readonly<Record<ZelnoWeight, string>>>> = { en: SORA, ar: PLEX };
+
+/** The faces of one interface language's family (first = true) or all the others. */
+export function fontAssetsFor(lang: Lang, first: boolean): Record<string, FontSource> {
+  const mine = new Set(Object.values(FAMILY_OF[lang] ?? SORA));
+  return Object.fromEntries(Object.entries(fontAssets).filter(([family]) => mine.has(family) === first));
+}
+
+const loads = new Map<string, Promise<void>>();
+
+/**
+ * The first frame waits only for the interface language's faces; the others (Arabic user texts in an
+ * English interface, "العربية" in the language picker) load right after it. One request per set, so a
+ * load started early is the one start-up awaits; a failure is reported to the caller, which may go on
+ * with the platform font, and a later call tries again.
+ */
+export function loadFontAssets(lang: Lang, first: boolean): Promise<void> {
+  const key = `${lang}:${String(first)}`;
+  let load = loads.get(key);
+  if (load === undefined) {
+    load = loadAsync(fontAssetsFor(lang, first)).catch((e: unknown) => {
+      loads.delete(key);
+      throw e;
+    });
+    loads.set(key, load);
+  }
+  return load;
 }
