@@ -11,6 +11,8 @@ import { SnackHost } from './components/snack';
 import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
 import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
+// Listening from the start: a notification opened before sign-in waits for the next shell.
+import './push';
 import { LoginScreen } from './screens/login';
 import type { RootStackParams } from './screens/routes';
 import { lazyScreen } from './screens/lazy-screen';
