@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Api, ApiAuthException, type JsonMap } from '../api';
 import { LangContext, LocaleController } from '../l10n';
 import { Push } from '../push';
-import { FakeMessaging } from '../push/fake-messaging';
+import { FakeMessaging } from '../testing/fake-messaging';
 import type { ScreenProps } from './routes';
 import { _bubble, _unreadFor, initialOf, NO_ACCESS, ShellModel, ShellScreen, type ShellHost } from './shell';
 import { deferred } from '../testing/deferred';
