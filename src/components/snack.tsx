@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -49,12 +49,35 @@ export function clearSnacks(): void {
   emit();
 }
 
-/** Where the queued messages appear; mounted once near the root. */
-export function SnackHost() {
+// The hosts mounted, oldest first; only the newest shows the messages.
+let hosts: readonly number[] = [];
+let nextHostId = 1;
+const newestHost = (): number | null => hosts.at(-1) ?? null;
+
+function useShowsMessages(): boolean {
+  const [id] = useState(() => nextHostId++);
+  useLayoutEffect(() => {
+    hosts = [...hosts, id];
+    emit();
+    return () => {
+      hosts = hosts.filter((h) => h !== id);
+      emit();
+    };
+  }, [id]);
+  return useSyncExternalStore(subscribe, newestHost, newestHost) === id;
+}
+
+/**
+ * Where the queued messages appear. The root mounts one at the foot of the window. A screen with a band
+ * of its own at the bottom (a reply bar) mounts one with `overBand` at the foot of the area above that
+ * band: while it is mounted the messages show there, so they never cover the band.
+ */
+export function SnackHost({ overBand = false }: { overBand?: boolean }) {
+  const shows = useShowsMessages();
   const snack = useSyncExternalStore(subscribe, head, head);
   const insets = useContext(SafeAreaInsetsContext);
   const { snackbar } = useZelnoComponents();
-  if (snack === null) return null;
+  if (snack === null || !shows) return null;
   const dir = textDirOf(snack.text);
   return (
     <Snackbar
@@ -63,7 +86,7 @@ export function SnackHost() {
       visible
       duration={DURATION_MS}
       onDismiss={() => dismiss(snack.id)}
-      wrapperStyle={{ bottom: insets?.bottom ?? 0 }}
+      wrapperStyle={{ bottom: overBand ? 0 : (insets?.bottom ?? 0) }}
       style={{ backgroundColor: snackbar.backgroundColor }}
       testID="snack"
     >
