@@ -12,7 +12,8 @@ import { SnackHost } from './components/snack';
 import { LangContext, LocaleController, SUPPORTED } from './l10n';
 import { DirectionRoot } from './platform/direction-root';
 import { LoginScreen } from './screens/login';
-import type { RootStackParams } from './screens/routes';
+import { navigationRef, type RootStackParams } from './screens/routes';
+import { SessionExpiredBanner } from './screens/session-expired';
 import { ShellScreen } from './screens/shell';
 import { ThreadScreen } from './screens/thread';
 import { loadFontAssets, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
@@ -75,13 +76,15 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
         <SafeAreaProvider>
           <PaperProvider theme={theme.paper}>
             <DirectionRoot rtl={lang === 'ar'}>
-              <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Zelno Social' }}>
+              <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ formatter: () => 'Zelno Social' }}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
                   <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellScreen} />
                   <Stack.Screen name="Thread" component={ThreadScreen} />
+                  <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
                 </Stack.Navigator>
               </NavigationContainer>
+              <SessionExpiredBanner />
               <SnackHost />
             </DirectionRoot>
             <StatusBar style="light" />

@@ -1,6 +1,6 @@
 // The web build's push client: the local service streams the signed-in user's notifications as
 // Server-Sent Events; while the page is hidden they are shown as the browser's notifications.
-import { Api } from '../api';
+import { Api, Session } from '../api';
 import { sseParser } from './sse';
 import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
 
@@ -172,8 +172,13 @@ class WebMessaging implements MessagingClient {
           cache: 'no-store',
           signal,
         });
-        // A refused session waits for the next sign-in instead of knocking again.
-        if (res.status === 401 || res.status === 403) return;
+        // A refused session is the app's expired session: the stream ends and waits for the next
+        // sign-in (which starts it again) instead of knocking again.
+        if (res.status === 401) {
+          Session.expire();
+          return;
+        }
+        if (res.status === 403) return;
         if (res.ok && res.body) {
           retry = RETRY_FIRST_MS;
           await this.read(res.body, signal);

@@ -1,25 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Api, ApiAuthException, type JsonMap } from '../api';
-import { LangContext, LocaleController } from '../l10n';
-import { Push } from '../push';
-import { FakeMessaging } from '../testing/fake-messaging';
-import type { ScreenProps } from './routes';
-import { _bubble, _unreadFor, initialOf, NO_ACCESS, ShellModel, ShellScreen, type ShellHost } from './shell';
-import { deferred } from '../testing/deferred';
-
-jest.mock('./inbox', () => {
-  const { View } = jest.requireActual('react-native');
-  let made = 0;
-  return {
-    // Each mount gets a new number, so a test can see a page started again.
-    InboxScreen: function InboxStub() {
-      const [n] = jest.requireActual('react').useState(() => ++made);
-      return <View testID={`page.inbox.${n}`} />;
-    },
-  };
-});
+import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
+import { Push } from '../../push';
+import { deferred } from '../../testing/deferred';
+import { FakeMessaging } from '../../testing/fake-messaging';
+import { ShellModel, type ShellHost } from './model';
+import { NO_ACCESS } from './push-open';
 
 const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
 const gym = { id: '2', slug: 'gym', name: 'Gym' };
@@ -34,6 +20,7 @@ function fakeHost() {
   const closes: (() => void)[] = [];
   const host = {
     toLogin: jest.fn(),
+    restart: jest.fn(),
     openThread: jest.fn((_p: string, _s: string, onClose: () => void) => void closes.push(onClose)),
     showMessage: jest.fn(),
     afterNextFrame: jest.fn((fn: () => void) => void frames.push(fn)),
@@ -86,43 +73,6 @@ async function started(selected = '') {
   await flush();
   return { model, host, frames, closes, end };
 }
-
-describe('badge helpers', () => {
-  test.each([
-    [0, '0'],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
-  ])('_bubble(%d) is %j', (n, shown) => {
-    expect(_bubble(n)).toBe(shown);
-  });
-
-  test.each([
-    ['no business', null, { cafe: 4 }, 0],
-    ['by slug', cafe, { cafe: 4, '1': 9 }, 4],
-    ['by id when the slug is not counted', cafe, { '1': 9 }, 9],
-    ['by id for a business without slug', bare, { '3': 5 }, 5],
-    ['truncated', cafe, { cafe: 4.9 }, 4],
-    ['a number sent as text', cafe, { cafe: '6' }, 6],
-    ['a count that is no number falls back to the id', cafe, { cafe: 'many', '1': 2 }, 2],
-    ['neither counted', gym, { cafe: 4 }, 0],
-  ])('_unreadFor: %s', (_name, business, counts, expected) => {
-    expect(_unreadFor(business, counts as JsonMap)).toBe(expected);
-  });
-
-  test.each([
-    [cafe, 'C'],
-    [{ name: 'nour' }, 'N'],
-    [bare, 'م'],
-    [{ name: '😀 smile' }, '😀'],
-    [{ name: '' }, '?'],
-    [{}, '?'],
-    [null, '?'],
-  ])('initial of %j is %j', (business, letter) => {
-    expect(initialOf(business)).toBe(letter);
-  });
-});
 
 describe('choosing the current business', () => {
   test.each([
@@ -398,117 +348,58 @@ describe('switching and signing out', () => {
   });
 });
 
-// ---------------------------------------------------------------------------------------------------------
 
-function navigationStub() {
-  return {
-    replace: jest.fn(),
-    push: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
-}
-
-async function renderShell(lang: 'en' | 'ar' = 'en') {
-  const navigation = navigationStub();
-  const props = { navigation, route: { key: 'Shell', name: 'Shell' } } as unknown as ScreenProps<'Shell'>;
-  const view = await render(
-    <LangContext.Provider value={lang}>
-      <ShellScreen {...props} />
-    </LangContext.Provider>,
-  );
-  await act(flush);
-  return { navigation, view };
-}
-
-describe('the shell on screen', () => {
-  test('badges show the counts and announce them', async () => {
-    unread.mockResolvedValue({ total: 150, by_business: { cafe: 7, gym: 0 } });
-    await renderShell();
-    expect(screen.getByTestId('shell.business.badge')).toHaveTextContent('99+');
-    expect(screen.getByLabelText('150 unread conversations')).toBeTruthy();
-    expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
+describe('signing in again over an expired session', () => {
+  test('the same user: the pages go on, push starts again, the counts and the list are read afresh', async () => {
+    const { model, host } = await started('gym');
+    model.selectTab(3);
+    const pushStart = jest.spyOn(Push, 'start');
+    businesses.mockClear();
+    unread.mockClear();
+    Session.expire();
+    await flush();
+    expect(businesses).not.toHaveBeenCalled();
+    Session.signedIn();
+    await flush();
+    expect(pushStart).toHaveBeenCalledTimes(1);
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(businesses).toHaveBeenCalledTimes(1);
+    expect(host.restart).not.toHaveBeenCalled();
+    expect(model.state.current).toEqual(gym);
+    expect(model.state.tab).toBe(3);
   });
 
-  test('no unread conversations: no badge and no announcement', async () => {
-    unread.mockResolvedValue({ total: 0, by_business: {} });
-    await renderShell();
-    expect(screen.queryByTestId('shell.business.badge')).toBeNull();
-    expect(screen.queryByTestId('shell.tab.inbox.badge')).toBeNull();
-    expect(screen.queryByLabelText(/unread conversations/)).toBeNull();
+  test('a user whose businesses include the selected one keeps it, with the new list', async () => {
+    const { model, host } = await started('gym');
+    businesses.mockResolvedValue([gym]);
+    Session.signedIn();
+    await flush();
+    expect(host.restart).not.toHaveBeenCalled();
+    expect(model.state.businesses).toEqual([gym]);
+    expect(model.state.current).toEqual(gym);
   });
 
-  test('a user without businesses sees "?" on the gradient', async () => {
-    businesses.mockResolvedValue([]);
-    await renderShell();
-    expect(screen.getByTestId('shell.business')).toHaveTextContent(/^\?/);
+  test('a different user without the selected business: the shell starts again, nothing is mixed', async () => {
+    const { model, host } = await started('gym');
+    businesses.mockResolvedValue([{ id: '9', slug: 'bakery', name: 'Bakery' }]);
+    Session.signedIn();
+    await flush();
+    expect(host.restart).toHaveBeenCalledTimes(1);
+    expect(model.state.current).toEqual(gym);
     expect(setBusiness).not.toHaveBeenCalled();
   });
 
-  test('the switcher lists every business with its badge, marks the current one, and switching keeps the tab', async () => {
-    Api.selectedBiz = 'cafe';
-    await renderShell();
-    await fireEvent.press(screen.getByTestId('shell.tab.inbox'));
-    const before = screen.getByTestId(/^page\.inbox\./).props.testID;
-    await fireEvent.press(screen.getByTestId('shell.business'));
-
-    expect(screen.getByText('SWITCH BUSINESS')).toBeTruthy();
-    expect(screen.getByTestId('switcher.row.cafe.current')).toBeTruthy();
-    expect(screen.queryByTestId('switcher.row.gym.current')).toBeNull();
-    expect(screen.getByTestId('switcher.row.gym.badge')).toHaveTextContent('2');
-    expect(screen.getByLabelText('2 unread conversations')).toBeTruthy();
-    expect(screen.queryByTestId('switcher.row.3.badge')).toBeNull();
-    expect(screen.getByText('مطعم')).toHaveStyle({ writingDirection: 'rtl' });
-    expect(screen.getByTestId('legal.delete')).toBeTruthy();
-
-    await fireEvent.press(screen.getByTestId('switcher.row.gym'));
-    await act(flush);
-    expect(screen.queryByTestId('switcher')).toBeNull();
-    expect(Api.selectedBiz).toBe('gym');
-    expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
-    // The Inbox page started again for the new business.
-    expect(screen.getByTestId(/^page\.inbox\./).props.testID).not.toBe(before);
-  });
-
-  test('the language picker sets the language and leaves the sheet open', async () => {
-    const controller = await LocaleController.load();
-    await renderShell();
-    await fireEvent.press(screen.getByTestId('shell.business'));
-    expect(screen.getByText('Language / اللغة')).toBeTruthy();
-    expect(screen.getByText('Device default')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('switcher.lang.ar'));
-    expect(controller.code).toBe('ar');
-    await fireEvent.press(screen.getByTestId('switcher.lang.device'));
-    expect(controller.code).toBe('');
-    expect(screen.getByTestId('switcher')).toBeTruthy();
-  });
-
-  test('in Arabic the tabs and the heading are translated, the brand name is not', async () => {
-    await renderShell('ar');
-    await fireEvent.press(screen.getByTestId('shell.business'));
-    expect(screen.getByText('تبديل النشاط التجاري')).toBeTruthy();
-    expect(screen.getByText('Zelno Social')).toBeTruthy();
-    expect(screen.getByText('لغة الجهاز')).toBeTruthy();
-  });
-
-  test('sign-out replaces the shell by sign-in', async () => {
-    jest.spyOn(Api, 'logout').mockResolvedValue();
-    const { navigation } = await renderShell();
-    await fireEvent.press(screen.getByTestId('shell.logout'));
-    await act(flush);
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
-  });
-
-  test('an opened notification for a conversation pushes the conversation page', async () => {
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
-      fn(0);
-      return 0;
-    });
-    const { navigation } = await renderShell();
-    await act(async () => {
-      Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
-      await flush();
-    });
-    expect(navigation.push).toHaveBeenCalledWith('Thread', { platform: 'instagram', sender: 'u1' });
-    expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+  test('a failing list after the sign-in changes nothing; a gone shell ignores the sign-in', async () => {
+    const { model, host, end } = await started('gym');
+    businesses.mockRejectedValueOnce(new TypeError('offline'));
+    Session.signedIn();
+    await flush();
+    expect(host.restart).not.toHaveBeenCalled();
+    expect(model.state.current).toEqual(gym);
+    end();
+    businesses.mockClear();
+    Session.signedIn();
+    await flush();
+    expect(businesses).not.toHaveBeenCalled();
   });
 });
