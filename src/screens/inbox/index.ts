@@ -1,0 +1,2 @@
+export { InboxScreen } from './inbox-screen';
+export { platformLogo } from './platform-logo';
