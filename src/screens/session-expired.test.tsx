@@ -9,7 +9,7 @@ import { Api, ApiAuthException, Session } from '../api';
 import { LangContext } from '../l10n';
 import { LoginScreen } from './login';
 import { navigationRef, type RootStackParams } from './routes';
-import { SessionExpiredBanner } from './session-expired';
+import { SessionBannerSlot, SessionExpiredBanner } from './session-expired';
 
 jest.mock('../platform/token-store', () => ({
   TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
@@ -23,6 +23,15 @@ function TypingPage() {
   return (
     <View testID="page">
       <TextInput testID="page.reply" value={text} onChangeText={setText} />
+    </View>
+  );
+}
+
+/** A page that places the banner in its own layout. */
+function SlotPage({ route }: { route: { key: string } }) {
+  return (
+    <View testID="slot-page">
+      <SessionBannerSlot pageKey={route.key} />
     </View>
   );
 }
@@ -59,6 +68,7 @@ async function renderApp(lang: 'en' | 'ar' = 'en', first: keyof RootStackParams 
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Shell" component={SlotPage} />
             <Stack.Screen name="Thread" component={TypingPage} />
             <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
           </Stack.Navigator>
@@ -130,5 +140,20 @@ describe('the expired session', () => {
     });
     expect(Session.expired).toBe(true);
     expect(screen.queryByTestId('session.banner')).toBeNull();
+  });
+
+  test('a page that places the banner itself gets it in its layout, and the overlay keeps off it; the page above gets the overlay', async () => {
+    await renderApp('en', 'Shell');
+    await act(async () => {
+      await Promise.allSettled([Api.get('/a'), Api.get('/b')]);
+    });
+    expect(screen.getAllByTestId('session.banner')).toHaveLength(1);
+    expect(screen.getByTestId('session.banner')).not.toHaveStyle({ position: 'absolute' });
+    await act(async () => navigationRef.navigate('Thread', { platform: 'wa', sender: 'u' }));
+    expect(screen.getAllByTestId('session.banner')).toHaveLength(1);
+    expect(screen.getByTestId('session.banner')).toHaveStyle({ position: 'absolute' });
+    await act(async () => navigationRef.goBack());
+    expect(screen.getAllByTestId('session.banner')).toHaveLength(1);
+    expect(screen.getByTestId('session.banner')).not.toHaveStyle({ position: 'absolute' });
   });
 });

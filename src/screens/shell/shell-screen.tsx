@@ -8,12 +8,13 @@ import { afterNextFrame } from '../../hooks/frames';
 import { useT } from '../../l10n';
 import { useZelno } from '../../theme';
 import type { ScreenProps } from '../routes';
+import { SessionBannerSlot } from '../session-expired';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';
 import { Switcher } from './switcher';
 import { NavBar, TABS } from './tabs';
 
-export function ShellScreen({ navigation }: ScreenProps<'Shell'>) {
+export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // State: the model holds it; the screen draws its snapshots.
   const { tr } = useT();
   const z = useZelno();
@@ -47,6 +48,7 @@ export function ShellScreen({ navigation }: ScreenProps<'Shell'>) {
   return (
     <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
       <ShellAppBar model={model} state={s} topInset={insets.top} />
+      <SessionBannerSlot pageKey={route.key} />
       <View style={styles.body}>
         <Page key={pageKey} />
       </View>
