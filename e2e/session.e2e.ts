@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { control, newContext, screenshot, suiteBrowser } from './harness';
+import { control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
@@ -150,6 +150,8 @@ describe('sign-in failures', () => {
     ['a 500 with the service\'s text', { status: 500 }, 'Failed: Injected fault'],
     ['a 502 with an HTML page', { status: 502, body: 'html' }, 'Failed: The service answered with status 502'],
     ['a 429', { status: 429 }, 'Failed: Injected fault'],
+    // The browser sends a request again once when its reused connection drops: drop every try.
+    ['a dropped connection', { body: 'refuse', count: 3 }, 'Failed: No connection to the service'],
   ] as const) {
     test(`${name} shows the failure line, not the refusal`, async () => {
       const context = await newContext(browser());
@@ -162,6 +164,7 @@ describe('sign-in failures', () => {
       assert.equal(await login.error().textContent(), line);
       if (name.startsWith('a 500')) await screenshot(page, 'login-failure-en');
       // The service is back: the same fields sign in.
+      await fetch(SERVICE + '/dev/faults', { method: 'DELETE' });
       await login.submit().click();
       await page.getByTestId('shell').waitFor();
       await context.close();
