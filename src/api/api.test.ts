@@ -410,6 +410,27 @@ describe('status 401', () => {
     expect(Api.token).toBe('tok');
   });
 
+  test('a 401 answering a request of a session since replaced or ended still raises, but expires nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    replies.push(async () => {
+      await held;
+      return reply(401, '');
+    });
+    replies.push(async () => {
+      await held;
+      return reply(401, '');
+    });
+    const late = Api.get('/x').catch((e: unknown) => e);
+    const lateAction = Api.post('/y', {}).catch((e: unknown) => e);
+    answer(200, '{"token":"fresh"}');
+    await Api.login('u', 'p');
+    release();
+    expect(await late).toBeInstanceOf(ApiAuthException);
+    expect(await lateAction).toBeInstanceOf(ApiAuthException);
+    expect(Session.expired).toBe(false);
+  });
+
   test('get and post report the refused session, once however many are refused; uploads and the deletion never do', async () => {
     const seen = jest.fn();
     const off = Session.subscribe(seen);

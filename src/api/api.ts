@@ -115,13 +115,15 @@ export class Api {
   }
 
   static async get(path: string): Promise<unknown> {
-    return answer(await send(Api.baseUrl + path, { method: 'GET', headers: Api._headers }));
+    const token = Api.token;
+    const res = await send(Api.baseUrl + path, { method: 'GET', headers: Api._headers });
+    return answer(res, () => Api.token !== token);
   }
 
   static async post(path: string, body: JsonMap): Promise<unknown> {
-    return answer(
-      await send(Api.baseUrl + path, { method: 'POST', headers: Api._headers, body: JSON.stringify(body) }),
-    );
+    const token = Api.token;
+    const res = await send(Api.baseUrl + path, { method: 'POST', headers: Api._headers, body: JSON.stringify(body) });
+    return answer(res, () => Api.token !== token);
   }
 
   /**

@@ -38,10 +38,13 @@ export async function jsonBody(res: Response): Promise<unknown> {
   }
 }
 
-/** The answer of `get` and `post`: a 401 is reported to the session and raised, without reading the body. */
-export async function answer(res: Response): Promise<unknown> {
+/**
+ * The answer of `get` and `post`: a 401 is raised without reading the body, and reported to the session
+ * unless a sign-in has replaced the token the request carried (a late answer to an old session).
+ */
+export async function answer(res: Response, stale: () => boolean): Promise<unknown> {
   if (res.status === 401) {
-    Session.expire();
+    if (!stale()) Session.expire();
     throw new ApiAuthException();
   }
   return jsonBody(res);
