@@ -165,6 +165,7 @@ class WebMessaging implements MessagingClient {
   private async listen(signal: AbortSignal): Promise<void> {
     let retry = RETRY_FIRST_MS;
     while (!signal.aborted && Api.loggedIn) {
+      const token = Api.token;
       try {
         const res = await fetch(Api.serverUrl(STREAM_PATH), {
           method: 'GET',
@@ -175,7 +176,7 @@ class WebMessaging implements MessagingClient {
         // A refused session is the app's expired session: the stream ends and waits for the next
         // sign-in (which starts it again) instead of knocking again.
         if (res.status === 401) {
-          Session.expire();
+          if (Api.token === token) Session.expire();
           return;
         }
         if (res.status === 403) return;
