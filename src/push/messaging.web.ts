@@ -1,6 +1,7 @@
 // The web build's push client: the local service streams the signed-in user's notifications as
 // Server-Sent Events; while the page is hidden they are shown as the browser's notifications.
 import { Api, Session } from '../api';
+import { isMap } from '../hooks/is-map';
 import { sseParser } from './sse';
 import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
 
@@ -19,7 +20,7 @@ export function streamData(json: string): Data | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isMap(value)) return null;
   const data: Data = {};
   for (const [key, v] of Object.entries(value)) {
     if (typeof v === 'string') data[key] = v;
