@@ -20,19 +20,16 @@ export function useSessionExpired(): boolean {
 // Pages that lay the banner out themselves, in the flow under their app bar, by their page key.
 const slots = new Map<string, number>();
 const slotListeners = new Set<() => void>();
-let slotVersion = 0;
 
 function changeSlot(key: string, by: number): void {
   const n = (slots.get(key) ?? 0) + by;
   if (n > 0) slots.set(key, n);
   else slots.delete(key);
-  slotVersion += 1;
   for (const fn of [...slotListeners]) fn();
 }
 
 export const bannerSlots = {
   has: (key: string | undefined): boolean => key !== undefined && slots.has(key),
-  version: (): number => slotVersion,
   subscribe(fn: () => void): () => void {
     slotListeners.add(fn);
     return () => {
