@@ -32,13 +32,14 @@ export async function tick(ms: number) {
   });
 }
 
-/** Lays the list out: 500 high, its content 200 per record, and its newest row. */
-export async function layOut(screen: ThreadScreenView, records: number) {
-  const listNode = screen.getByTestId('thread.list');
-  await fireEvent(listNode, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
-  await fireEvent(listNode, 'contentSizeChange', 400, records * 200);
-  const lastRow = screen.queryByTestId(`thread.bubble.${records - 1}`);
-  if (lastRow) await fireEvent(lastRow, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 200 } } });
+/** Lays the list out, 500 high. */
+export async function layOut(screen: ThreadScreenView) {
+  await fireEvent(screen.getByTestId('thread.list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+}
+
+/** Scrolls the list as a user would; with the list drawn from its end, `y` is the distance from the end. */
+export async function scrollBy(screen: ThreadScreenView, y: number) {
+  await fireEvent.scroll(screen.getByTestId('thread.list'), { nativeEvent: { contentOffset: { x: 0, y } } });
 }
 
 export const replyInput = (screen: ThreadScreenView) => screen.getByTestId('inbox.thread.reply.input');

@@ -137,15 +137,13 @@ interface MessageRowProps {
   index: number;
   look: BubbleLook;
   onOpen: (url: string, type: string) => void;
-  /** Told when the row has been laid out (given to the newest record's row only). */
-  onLayout?: () => void;
 }
 
-/** One record: zero, one or two bubbles. Memoised: a poll that repeats the record leaves its row alone. */
-export const MessageRow = memo(function MessageRow({ message, index, look, onOpen, onLayout }: MessageRowProps) {
+/** One record (`index` is its place in the conversation, 0 the first received): zero, one or two bubbles. Memoised: a poll that repeats the record leaves its row alone. */
+export const MessageRow = memo(function MessageRow({ message, index, look, onOpen }: MessageRowProps) {
   const bubbles = bubblesOf(message);
   return (
-    <View style={styles.messageRow} testID={`thread.bubble.${index}`} onLayout={onLayout}>
+    <View style={styles.messageRow} testID={`thread.bubble.${index}`}>
       {bubbles.map((b) =>
         b.kind === 'media'
           ? _mediaBubble(look, b.url, b.type, b.caption, b.outgoing, `thread.bubble.${index}.media`, onOpen)

@@ -54,9 +54,7 @@ describe('sending text', () => {
     const load = jest.spyOn(Api, 'inboxMessages').mockResolvedValue(list(3));
     const rendered = await renderThread({ platform: 'instagram', sender: 'sara' });
     await act(async () => {});
-    await layOut(rendered.screen, 3);
-    // Past the opening move and the moment it keeps to the end.
-    await tick(1000);
+    await layOut(rendered.screen);
     return { ...rendered, load };
   }
 
@@ -86,9 +84,8 @@ describe('sending text', () => {
     await act(async () => answer.resolve({ ok: true }));
     expect(input(screen).props.value).toBe('');
     expect(load).toHaveBeenCalledTimes(2);
-    await layOut(screen, 4);
     await tick(50);
-    expect(scrollTo.mock.calls).toEqual([[{ offset: 300, animated: false }]]);
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
     expect(screen.getByTestId('inbox.thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
     expect(snack).not.toHaveBeenCalled();
   });
@@ -172,9 +169,7 @@ describe('sending a photo or video', () => {
     const reply = jest.spyOn(Api, 'inboxReply');
     const rendered = await renderThread({ platform: 'whatsapp', sender: '+965' });
     await act(async () => {});
-    await layOut(rendered.screen, 3);
-    // Past the opening move and the moment it keeps to the end.
-    await tick(1000);
+    await layOut(rendered.screen);
     return { ...rendered, load, upload, reply };
   }
 
@@ -209,7 +204,6 @@ describe('sending a photo or video', () => {
     expect(reply).toHaveBeenCalledWith('whatsapp', '+965', 'our menu', '/media/biz/2025/clip.mp4', 'video');
     expect(input(screen).props.value).toBe('');
     expect(load).toHaveBeenCalledTimes(2);
-    await layOut(screen, 4);
     await tick(500);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(snack).not.toHaveBeenCalled();

@@ -2,21 +2,31 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Api } from '../../api';
-import { layOut, message as M, messages as list, renderThread, tick } from '../../testing/render-thread';
+import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '../../testing/render-thread';
 
+let mockPictures = 0;
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
+  return {
+    Image: (props: Record<string, unknown>) => {
+      mockPictures += 1;
+      return <View {...props} />;
+    },
+  };
 });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPictures = 0;
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const rows = (screen: Awaited<ReturnType<typeof renderThread>>['screen']) =>
-  screen.queryAllByTestId(/^thread\.bubble\.\d+$/).length;
+const rowIds = (screen: Awaited<ReturnType<typeof renderThread>>['screen']) =>
+  screen.queryAllByTestId(/^thread\.bubble\.\d+$/).map((n) => n.props.testID as string);
+const rows = (screen: Awaited<ReturnType<typeof renderThread>>['screen']) => rowIds(screen).length;
 
 describe('conversation screen', () => {
   test.each([
@@ -31,7 +41,7 @@ describe('conversation screen', () => {
     else expect(screen.getByTestId('thread.subtitle').props.children).toBe(second);
   });
 
-  test('opens at its end, hidden until it is there and without animation; a poll with more records glides to the end in 250 ms; an equal or shorter poll stays', async () => {
+  test('opens at its newest message with nothing to scroll; a poll with more records glides to the end in 250 ms; an equal or shorter poll stays', async () => {
     const load = jest.spyOn(Api, 'inboxMessages').mockResolvedValueOnce(list(8));
     const times: number[] = [];
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {
@@ -40,60 +50,56 @@ describe('conversation screen', () => {
     const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' });
     expect(load).toHaveBeenCalledWith('whatsapp', 's');
     await act(async () => {});
-    expect(screen.getByTestId('thread.list')).toHaveStyle({ opacity: 0 });
-    await layOut(screen, 8);
-    await tick(100);
-    // 8 records of 200 in a list 500 high: the end is at 1100.
-    expect(scrollTo.mock.calls).toEqual([[{ offset: 1100, animated: false }]]);
-    expect(screen.getByTestId('thread.list')).not.toHaveStyle({ opacity: 0 });
+    // Drawn from its end: the newest record is the first row built, at the bottom; each row keeps its place.
+    expect(screen.getByTestId('thread.list')).toHaveStyle({ transform: [{ scaleY: -1 }] });
+    expect(rowIds(screen)).toEqual([7, 6, 5, 4, 3, 2, 1, 0].map((i) => `thread.bubble.${i}`));
+    expect(screen.getByTestId('thread.bubble.7.in')).toHaveTextContent('q7');
+    await layOut(screen);
     await tick(1000);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).not.toHaveBeenCalled();
 
-    scrollTo.mockClear();
-    times.length = 0;
+    // Scrolled 900 up from the end, then a customer writes.
+    await scrollBy(screen, 900);
     load.mockResolvedValueOnce(list(9));
     await tick(4000);
-    await layOut(screen, 9);
     await tick(300);
+    expect(rowIds(screen)[0]).toBe('thread.bubble.8');
     const offsets = scrollTo.mock.calls.map(([o]) => o);
     const at = times;
     expect(offsets.every((o) => o.animated === false)).toBe(true);
-    // Frame by frame over 250 ms, easing out, ending at the bottom (1800 - 500).
+    // Frame by frame over 250 ms, easing out, ending at the end.
     expect(at.at(-1)! - at[0]!).toBeGreaterThanOrEqual(240);
     expect(at.at(-1)! - at[0]!).toBeLessThanOrEqual(270);
-    expect(offsets.at(-1)?.offset).toBe(1300);
+    expect(offsets.at(-1)?.offset).toBe(0);
     const half = offsets[at.findIndex((t) => t - at[0]! >= 125)]!.offset;
-    expect(half).toBeGreaterThan(1300 * 0.6);
-    expect(offsets.map((o) => o.offset)).toEqual([...offsets.map((o) => o.offset)].sort((a, b) => a - b));
+    expect(half).toBeLessThan(900 * 0.4);
+    expect(offsets.map((o) => o.offset)).toEqual([...offsets.map((o) => o.offset)].sort((a, b) => b - a));
 
     scrollTo.mockClear();
+    await scrollBy(screen, 400);
     load.mockResolvedValueOnce(list(9).map((m) => ({ ...m, message_text: 'changed' })));
     await tick(4000);
     load.mockResolvedValueOnce(list(5));
     await tick(4000);
     await tick(300);
     expect(scrollTo).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('thread.bubble.5')).toBeNull();
+    expect(rowIds(screen)).toEqual([4, 3, 2, 1, 0].map((i) => `thread.bubble.${i}`));
   });
 
-  test('a conversation that never settles is shown after a moment, and one the user drags at once', async () => {
-    jest.spyOn(Api, 'inboxMessages').mockResolvedValue(list(3));
-    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    const first = await renderThread({ platform: 'whatsapp', sender: 's' });
+  test('a poll that repeats the conversation or adds a record builds none of the rows already there again', async () => {
+    // Every row here draws one picture; counting the pictures drawn counts the rows built.
+    const answer = (n: number) => list(n).map((m, i) => ({ ...m, media_url: `/media/p${i}.jpg`, media_type: 'image' }));
+    const load = jest.spyOn(Api, 'inboxMessages').mockImplementation(async () => answer(6));
+    const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' });
     await act(async () => {});
-    const listNode = first.screen.getByTestId('thread.list');
-    await fireEvent(listNode, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
-    await fireEvent(listNode, 'contentSizeChange', 400, 900);
-    await tick(1000);
-    expect(first.screen.getByTestId('thread.list')).toHaveStyle({ opacity: 0 });
-    await tick(600);
-    expect(first.screen.getByTestId('thread.list')).not.toHaveStyle({ opacity: 0 });
-    await first.screen.unmount();
-
-    const second = await renderThread({ platform: 'whatsapp', sender: 's' });
-    await act(async () => {});
-    await fireEvent(second.screen.getByTestId('thread.list'), 'scrollBeginDrag');
-    expect(second.screen.getByTestId('thread.list')).not.toHaveStyle({ opacity: 0 });
+    expect(mockPictures).toBe(6);
+    await tick(4000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(mockPictures).toBe(6);
+    load.mockImplementation(async () => answer(7));
+    await tick(4000);
+    expect(rows(screen)).toBe(7);
+    expect(mockPictures).toBe(7);
   });
 
   test('a failed first load shows the reason and "Try again" in place of the messages; the poll goes on trying; once shown, a failure changes nothing', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem,
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY, keyOfIndex } from '../../components/list-keys';
+import { EMPTY } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';
@@ -14,7 +14,7 @@ import type { ScreenProps } from '../routes';
 import { type BubbleLook, dirStyle, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
 import { ReplyBar } from './reply-bar';
-import { scrollBehaviour, useEndScroller } from './scrolling';
+import { newestFirst, scrollBehaviour, useEndScroller } from './scrolling';
 import { useReply } from './use-reply';
 
 const POLL_MS = 4_000;
@@ -29,16 +29,15 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
   const { width } = useWindowDimensions();
 
   // State
-  const { scroller, listRef, hidden } = useEndScroller();
+  const { scroller, listRef } = useEndScroller();
   const [viewed, setViewed] = useState<Viewed | null>(null);
 
-  // Load: the first records shown open at the end; later polls with more records glide there.
+  // Load: later polls with more records glide to the end.
   const fetchMessages = useCallback(() => Api.inboxMessages(platform, sender), [platform, sender]);
   const onLoaded = useCallback(
     (next: JsonMap[], prev: JsonMap[] | undefined, silent: boolean) => {
       const oldCount = prev?.length ?? 0;
-      const first = prev === undefined;
-      scroller.scrollToEnd(scrollBehaviour({ kind: 'load', first, silent, oldCount, newCount: next.length, laidOut: scroller.laidOut }));
+      scroller.scrollToEnd(scrollBehaviour({ kind: 'load', silent, oldCount, newCount: next.length, laidOut: scroller.laidOut }));
     },
     [scroller],
   );
@@ -57,18 +56,14 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
     () => ({ z, lang, width, tr, shadow: components.card.shadowColor }),
     [z, lang, width, tr, components.card.shadowColor],
   );
+  // Drawn from the end, so it opens at the newest message; each row keeps its record's place as its key
+  // and index, so a poll that adds a record leaves the rows already built alone.
+  const rows = useMemo(() => newestFirst(messages), [messages]);
   const last = messages.length - 1;
+  const keyOfRow = useCallback((_: JsonMap, i: number) => String(last - i), [last]);
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
-    ({ item, index }) => (
-      <MessageRow
-        message={item}
-        index={index}
-        look={look}
-        onOpen={openMedia}
-        onLayout={index === last ? scroller.onLastRowLayout : undefined}
-      />
-    ),
-    [look, openMedia, last, scroller],
+    ({ item, index }) => <MessageRow message={item} index={last - index} look={look} onOpen={openMedia} />,
+    [look, openMedia, last],
   );
 
   let body;
@@ -90,17 +85,16 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
       <FlatList
         ref={listRef}
         testID="thread.list"
-        // Hidden only while it takes its opening place at the end, so that move is never seen.
-        style={[styles.fill, hidden ? styles.hidden : null]}
+        inverted
+        style={styles.fill}
         contentContainerStyle={styles.listContent}
-        data={messages}
+        data={rows}
         renderItem={renderItem}
-        keyExtractor={keyOfIndex}
+        keyExtractor={keyOfRow}
         onLayout={scroller.onLayout}
         onScroll={scroller.onScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={scroller.onScrollBeginDrag}
-        onContentSizeChange={scroller.onContentSizeChange}
+        onScrollBeginDrag={scroller.stop}
         initialNumToRender={15}
         windowSize={7}
       />
@@ -159,10 +153,10 @@ function ThreadTitle({ sender, displayName, color }: { sender: string; displayNa
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
   titleBox: { alignItems: 'center' },
   titleMain: { fontSize: 17 },
   titleSub: { fontSize: 12, marginTop: 1 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 10 },
+  // Drawn flipped: flex-end keeps a short conversation at the top, where its first record belongs.
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
 });
