@@ -12,7 +12,7 @@ describe('choosing the current business', () => {
     ['no key stored yet: the first business, whose key is stored', '', [cafe, gym], cafe, 'cafe'],
     ['a stored key of a later business makes it current', 'gym', [cafe, gym], gym, null],
     ['a business without slug is found by its id', '3', [cafe, bare], bare, null],
-    ['a key none of the f.businesses has: the first, whose key is stored', 'other-users-biz', [cafe, gym], cafe, 'cafe'],
+    ['a key none of the businesses has: the first, whose key is stored', 'other-users-biz', [cafe, gym], cafe, 'cafe'],
     ['no businesses: none current, no key stored', 'gym', [], null, null],
   ])('%s', async (_name, stored, list, current, storedKey) => {
     f.businesses.mockResolvedValue(list);
@@ -96,7 +96,7 @@ describe('start and end', () => {
   });
 });
 
-describe('f.unread refresh', () => {
+describe('unread refresh', () => {
   test('every 30 seconds, on resume only, on a foreground push and on every Inbox tap', async () => {
     jest.useFakeTimers();
     const { model } = await started();
@@ -203,7 +203,7 @@ describe('signing in again over an expired session', () => {
     expect(model.state.tab).toBe(3);
   });
 
-  test('a user whose f.businesses include the selected one keeps it, with the new list', async () => {
+  test('a user whose businesses include the selected one keeps it, with the new list', async () => {
     const { model, host } = await started('gym');
     f.businesses.mockResolvedValue([gym]);
     Session.signedIn();
@@ -223,12 +223,16 @@ describe('signing in again over an expired session', () => {
     expect(f.setBusiness).not.toHaveBeenCalled();
   });
 
-  test('a failing list after the sign-in changes nothing; a gone shell ignores the sign-in', async () => {
+  test('a failing list after the sign-in changes nothing, a refused one neither leaves the pages; a gone shell ignores the sign-in', async () => {
     const { model, host, end } = await started('gym');
     f.businesses.mockRejectedValueOnce(new TypeError('offline'));
     Session.signedIn();
     await flush();
+    f.businesses.mockRejectedValueOnce(new ApiAuthException());
+    Session.signedIn();
+    await flush();
     expect(host.restart).not.toHaveBeenCalled();
+    expect(host.toLogin).not.toHaveBeenCalled();
     expect(model.state.current).toEqual(gym);
     end();
     f.businesses.mockClear();

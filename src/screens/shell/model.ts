@@ -105,7 +105,8 @@ export class ShellModel {
       answer = await Api.businesses();
     } catch (e) {
       // An expired session goes back to sign-in; the stored token and the device registration stay.
-      if (e instanceof ApiAuthException && this.alive) this.host.toLogin();
+      // After a sign-in over open pages, the banner says it instead, and nothing open is thrown away.
+      if (e instanceof ApiAuthException && this.alive && !afterSignIn) this.host.toLogin();
       return;
     }
     if (!this.alive) return;

@@ -65,7 +65,7 @@ describe('opening a notification', () => {
     expect(host.afterNextFrame).not.toHaveBeenCalled();
   });
 
-  test('one that arrives before the f.businesses waits for them', async () => {
+  test('one that arrives before the businesses waits for them', async () => {
     const list = deferred<JsonMap[]>();
     f.businesses.mockReturnValue(list.promise);
     const { model, host, frames } = await started('cafe');
@@ -79,7 +79,7 @@ describe('opening a notification', () => {
     expect(host.openThread).toHaveBeenCalledWith('messenger', 'u9', expect.any(Function));
   });
 
-  test('of those opened while no shell existed, only the newest opens once the f.businesses load', async () => {
+  test('of those opened while no shell existed, only the newest opens once the businesses load', async () => {
     Push._open({ data: { business_slug: 'cafe', thread: 'first', platform: 'whatsapp' } });
     Push._open({ data: { business_slug: 'gym', thread: 'second', platform: 'whatsapp' } });
     const { model, host, frames } = await started('cafe');
