@@ -6,6 +6,10 @@ import { type Lang, LangContext } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { T, THREADS } from '../../testing/inbox-threads';
 import { InboxScreen } from './inbox-screen';
+import { picturesDrawn, resetPictures } from '../../testing/counting-image';
+
+// Pictures are counted: every row draws one, so the pictures drawn count the rows built.
+jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 const mockNavigate = jest.fn();
 const mockNavigation = { navigate: mockNavigate };
@@ -13,18 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-
-// Every row draws one logo; counting the logo pictures drawn counts the rows built.
-let mockLogoRenders = 0;
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Image: (props: Record<string, unknown>) => {
-      mockLogoRenders += 1;
-      return <View {...props} />;
-    },
-  };
-});
 
 async function renderInbox(lang: Lang = 'en') {
   return render(
@@ -48,7 +40,7 @@ async function tick(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockNavigate.mockReset();
-  mockLogoRenders = 0;
+  resetPictures();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -170,11 +162,11 @@ describe('inbox screen', () => {
     const screen = await renderInbox();
     await act(async () => {});
     expect(rowIds(screen)).toHaveLength(4);
-    const built = mockLogoRenders;
+    const built = picturesDrawn();
 
     await tick(12_000);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(mockLogoRenders).toBe(built);
+    expect(picturesDrawn()).toBe(built);
 
     load.mockImplementation(async () => {
       const next = answer();
@@ -183,7 +175,7 @@ describe('inbox screen', () => {
     });
     await tick(12_000);
     expect(screen.getByText('new')).toBeTruthy();
-    expect(mockLogoRenders - built).toBe(1);
+    expect(picturesDrawn() - built).toBe(1);
 
     await screen.unmount();
     await tick(60_000);

@@ -1,2 +1,1 @@
 export { InboxScreen } from './inbox-screen';
-export { platformLogo } from './platform-logo';

@@ -2,10 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { hasLogo, platformLogo } from './platform-logo';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
+jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 describe('platformLogo', () => {
   test.each([

@@ -9,16 +9,14 @@ import { deferred } from '../../testing/deferred';
 import { layOut, messages as list, renderThread, replyInput as input, tick } from '../../testing/render-thread';
 import { EMOJI } from './reply';
 
+jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
+
 // The real queue and host, with the calls recorded.
 jest.mock('../../components/snack', () => {
   const actual = jest.requireActual('../../components/snack');
   return { ...actual, showSnack: jest.fn(actual.showSnack) };
 });
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 
 const snack = showSnack as jest.Mock;
 const pick = pickMedia as jest.Mock;

@@ -3,21 +3,14 @@ import { FlatList } from 'react-native';
 
 import { Api } from '../../api';
 import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '../../testing/render-thread';
+import { picturesDrawn, resetPictures } from '../../testing/counting-image';
 
-let mockPictures = 0;
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Image: (props: Record<string, unknown>) => {
-      mockPictures += 1;
-      return <View {...props} />;
-    },
-  };
-});
+// Pictures are counted: every row draws one, so the pictures drawn count the rows built.
+jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPictures = 0;
+  resetPictures();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -92,14 +85,14 @@ describe('conversation screen', () => {
     const load = jest.spyOn(Api, 'inboxMessages').mockImplementation(async () => answer(6));
     const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' });
     await act(async () => {});
-    expect(mockPictures).toBe(6);
+    expect(picturesDrawn()).toBe(6);
     await tick(4000);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(mockPictures).toBe(6);
+    expect(picturesDrawn()).toBe(6);
     load.mockImplementation(async () => answer(7));
     await tick(4000);
     expect(rows(screen)).toBe(7);
-    expect(mockPictures).toBe(7);
+    expect(picturesDrawn()).toBe(7);
   });
 
   test('a failed first load shows the reason and "Try again" in place of the messages; the poll goes on trying; once shown, a failure changes nothing', async () => {
