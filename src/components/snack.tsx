@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { textDirOf } from '../l10n';
 import { fontFaceForText, useZelnoComponents } from '../theme';
+import { dirStyle } from './dir-style';
 
 const DURATION_MS = 4000;
 
@@ -78,7 +78,6 @@ export function SnackHost({ overBand = false }: { overBand?: boolean }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { snackbar } = useZelnoComponents();
   if (snack === null || !shows) return null;
-  const dir = textDirOf(snack.text);
   return (
     <Snackbar
       // A new element per message, so each one animates in and runs its own time.
@@ -92,7 +91,7 @@ export function SnackHost({ overBand = false }: { overBand?: boolean }) {
     >
       <Text
         // Service texts keep their own direction and script.
-        style={[snackbar.textStyle, fontFaceForText(snack.text, '400'), dir ? { writingDirection: dir } : null]}
+        style={[snackbar.textStyle, fontFaceForText(snack.text, '400'), dirStyle(snack.text)]}
       >
         {snack.text}
       </Text>

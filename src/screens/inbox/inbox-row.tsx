@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { textDirOf, useT } from '../../l10n';
+import { dirStyle } from '../../components/dir-style';
+import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
 import { rowTexts } from './threads';
@@ -28,8 +29,6 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
   const z = useZelno();
   const { tr, lang } = useT();
   const r = rowTexts(thread);
-  const titleDir = textDirOf(r.title);
-  const subDir = textDirOf(r.subtitleDirText);
   return (
     <Pressable
       testID={`inbox.row.${r.platform}.${r.sender}`}
@@ -41,15 +40,7 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
       <View style={styles.leading}>{platformLogo(r.platform)}</View>
       <View style={styles.rowBody}>
         <View style={styles.titleLine}>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.title,
-              fontFaceForText(r.title, '700', lang),
-              { color: z.text },
-              titleDir ? { writingDirection: titleDir } : null,
-            ]}
-          >
+          <Text numberOfLines={1} style={[styles.title, fontFaceForText(r.title, '700', lang), { color: z.text }, dirStyle(r.title)]}>
             {r.title}
           </Text>
           {r.comment ? (
@@ -58,14 +49,10 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
             </View>
           ) : null}
         </View>
+        {/* The handle and the message, in the message's own direction. */}
         <Text
           numberOfLines={1}
-          style={[
-            styles.subtitle,
-            fontFaceForText(r.subtitleDirText, '400', lang),
-            { color: z.textMuted },
-            subDir ? { writingDirection: subDir } : null,
-          ]}
+          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText)]}
         >
           {r.subtitle}
         </Text>

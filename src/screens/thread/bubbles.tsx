@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { type Lang, textDirOf } from '../../l10n';
+import { dirStyle } from '../../components/dir-style';
+import type { Lang } from '../../l10n';
 import { fontFace, fontFaceForText, type ZelnoTokens } from '../../theme';
 
 const WHITE = '#FFFFFF';
@@ -35,12 +36,6 @@ export interface BubbleLook {
   width: number;
   shadow: string;
   tr: (s: string) => string;
-}
-
-/** The reading direction of a user's or the service's text, whatever the interface language. */
-export function dirStyle(s: string) {
-  const dir = textDirOf(s);
-  return dir ? { writingDirection: dir } : null;
 }
 
 function _bubble(look: BubbleLook, body: string, outgoing: boolean, testID: string) {

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dirStyle } from '../../components/dir-style';
 import { type Lang, useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
-import { dirStyle } from './bubbles';
 import { EMOJI, type Selection } from './reply';
 import type { ReplyState } from './use-reply';
 

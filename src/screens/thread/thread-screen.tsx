@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem,
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
+import { dirStyle } from '../../components/dir-style';
 import { EMPTY } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { SnackHost } from '../../components/snack';
@@ -11,7 +12,7 @@ import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import type { ScreenProps } from '../routes';
-import { type BubbleLook, dirStyle, MessageRow } from './bubbles';
+import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
 import { ReplyBar } from './reply-bar';
 import { newestFirst, scrollBehaviour, useEndScroller } from './scrolling';
