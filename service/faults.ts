@@ -6,7 +6,8 @@ export interface Fault {
   method: string | null;
   /** Null: only delay, then answer normally. */
   status: number | null;
-  body: 'json' | 'html' | 'empty';
+  /** `refuse`: the connection is dropped without an answer, as when the service is not there. */
+  body: 'json' | 'html' | 'empty' | 'refuse';
   delayMs: number;
   remaining: number;
 }
@@ -28,7 +29,7 @@ export function parseFault(input: unknown): Fault {
   if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw badRequest('"status" must be an HTTP status');
   if (status === null && delay === 0) status = 500;
   const body = o.body ?? 'json';
-  if (body !== 'json' && body !== 'html' && body !== 'empty') throw badRequest('"body" must be "json", "html" or "empty"');
+  if (body !== 'json' && body !== 'html' && body !== 'empty' && body !== 'refuse') throw badRequest('"body" must be "json", "html", "empty" or "refuse"');
   const count = o.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) throw badRequest('"count" must be a whole number from 1');
   return { path, method: method === null ? null : method.toUpperCase(), status: status as number | null, body, delayMs: delay, remaining: count };

@@ -148,6 +148,12 @@ describe('faults', () => {
     });
   }
 
+  it('can drop the connection without an answer, then recovers', async () => {
+    await fault({ path: '/api/posts', body: 'refuse' });
+    await assert.rejects(posts());
+    assert.equal((await posts()).status, 200);
+  });
+
   it('matches the method when one is given, and can only delay', async () => {
     await fault({ path: '/api/posts', method: 'POST', status: 500 });
     assert.equal((await posts()).status, 200);
@@ -163,6 +169,34 @@ describe('faults', () => {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
     }
   });
+});
+
+describe('long conversations', () => {
+  const seed = (body: Record<string, unknown>) => h.call('POST', '/dev/seed-conversation', { body });
+
+  it('fills a new conversation with numbered messages in order, pushing nothing and leaving it read', async () => {
+    const mine = await listen(demo);
+    await mine.waitFor(0);
+    const a = await seed({ business: 'noor-cafe', platform: 'whatsapp', sender: '+96550070000', sender_name: 'Long', count: 2000 });
+    assert.equal(a.status, 200, a.text);
+    assert.equal(a.json.count, 2000);
+    const { messages } = (await h.call('GET', '/api/inbox/messages?business_id=noor-cafe&platform=whatsapp&sender=%2B96550070000', { token: demo })).json;
+    assert.equal(messages.length, 2000);
+    assert.deepEqual([messages[0].message_text, messages[0].response_text], ['Message 1 of 2000', '']);
+    assert.deepEqual([messages[1999].message_text, messages[1999].response_text], ['Message 2000 of 2000', 'Answer to message 2000']);
+    const { threads } = (await h.call('GET', '/api/inbox/threads?business_id=noor-cafe', { token: demo })).json;
+    assert.equal(threads.find((t: { sender: string }) => t.sender === '+96550070000')?.sender_name, 'Long');
+    await new Promise((r) => setTimeout(r, 30));
+    assert.equal(mine.events.length, 0);
+    await mine.close();
+  });
+
+  for (const body of [{ count: 0 }, { count: 10_001 }, { count: 2.5 }, { count: '20' }, { business: 'nowhere' }]) {
+    it(`refuses ${JSON.stringify(body)}`, async () => {
+      const a = await seed({ business: 'noor-cafe', platform: 'whatsapp', sender: 'x', count: 5, ...body });
+      assert.ok(a.status === 400 || a.status === 404, String(a.status));
+    });
+  }
 });
 
 describe('reset', () => {
@@ -232,7 +266,7 @@ describe('production mode', () => {
   after(() => prod.close());
 
   it('has no test controls', async () => {
-    for (const p of ['/dev/reset', '/dev/faults', '/dev/simulate-message']) assert.equal((await prod.control('POST', p, {})).status, 404, p);
+    for (const p of ['/dev/reset', '/dev/faults', '/dev/simulate-message', '/dev/seed-conversation']) assert.equal((await prod.control('POST', p, {})).status, 404, p);
     assert.equal((await prod.call('GET', '/privacy')).status, 200);
   });
 });

@@ -85,6 +85,11 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
       const f = ctx.faults.take(req.method, p);
       if (!f) return;
       if (f.delayMs) await sleep(f.delayMs);
+      if (f.body === 'refuse') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
       if (f.status === null) return;
       reply.code(f.status);
       if (f.body === 'json') return reply.send({ error: 'Injected fault' });

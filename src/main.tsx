@@ -14,8 +14,9 @@ import { DirectionRoot } from './platform/direction-root';
 // Listening from the start: a notification opened before sign-in waits for the next shell.
 import './push';
 import { LoginScreen } from './screens/login';
-import type { RootStackParams } from './screens/routes';
 import { lazyScreen } from './screens/lazy-screen';
+import { navigationRef, type RootStackParams } from './screens/routes';
+import { SessionExpiredBanner } from './screens/session-expired';
 import { TOOL_PAGES } from './screens/tool-pages';
 import { loadFontAssets, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
@@ -106,6 +107,7 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
           <DirectionRoot rtl={lang === 'ar'}>
             <PaperProvider theme={theme.paper}>
               <NavigationContainer
+                ref={navigationRef}
                 theme={theme.navigation}
                 direction={lang === 'ar' ? 'rtl' : 'ltr'}
                 documentTitle={{ formatter: () => 'Zelno Social' }}
@@ -114,11 +116,13 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
                   <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellScreen} />
                   <Stack.Screen name="Thread" component={ThreadScreen} />
+                  <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
                   {TOOL_PAGES.map(([name, component]) => (
                     <Stack.Screen key={name} name={name} component={component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <SessionExpiredBanner />
               <SnackHost />
               <StatusBar style="light" />
             </PaperProvider>

@@ -6,7 +6,20 @@ export class InboxPage {
 
   async open(): Promise<void> {
     await this.page.getByTestId('shell.tab.inbox').click();
-    await this.page.locator('[data-testid="inbox.list"], [data-testid="inbox.empty"]').first().waitFor();
+    await this.page.locator('[data-testid="inbox.list"], [data-testid="inbox.empty"], [data-testid="inbox.failure"]').first().waitFor();
+  }
+
+  /** The line that says why the first load failed, with its "Try again" button. */
+  failure(): Locator {
+    return this.page.getByTestId('inbox.failure');
+  }
+
+  failureText(): Locator {
+    return this.page.getByTestId('inbox.failure.text');
+  }
+
+  retry(): Locator {
+    return this.page.getByTestId('inbox.failure.retry');
   }
 
   list(): Locator {

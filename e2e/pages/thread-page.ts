@@ -13,6 +13,29 @@ export class ThreadPage {
     await this.list().waitFor();
   }
 
+  /** The line that says why the first load failed, with its "Try again" button. */
+  failure(): Locator {
+    return this.page.getByTestId('thread.failure');
+  }
+
+  failureText(): Locator {
+    return this.page.getByTestId('thread.failure.text');
+  }
+
+  replyBar(): Locator {
+    return this.page.getByTestId('inbox.thread.reply');
+  }
+
+  snack(): Locator {
+    return this.page.getByTestId('snack');
+  }
+
+  /** Whether the element lies wholly within the message list's visible part. */
+  async inView(element: Locator): Promise<boolean> {
+    const [box, list] = await Promise.all([element.boundingBox(), this.list().boundingBox()]);
+    return box !== null && list !== null && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+  }
+
   title(): Locator {
     return this.page.getByTestId('thread.title');
   }
@@ -28,6 +51,13 @@ export class ThreadPage {
 
   mediaBubbles(): Locator {
     return this.page.locator('[data-testid$=".media"][data-testid^="thread.bubble."]');
+  }
+
+  /** The media bubble of the newest record that has one. */
+  async newestMedia(): Promise<Locator> {
+    const ids = await this.mediaBubbles().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+    const newest = Math.max(...ids.map((id) => Number(id.split('.')[2])));
+    return this.page.getByTestId(`thread.bubble.${newest}.media`);
   }
 
   input(): Locator {
@@ -67,14 +97,28 @@ export class ThreadPage {
     await (await chooser).setFiles(file);
   }
 
-  /** Where the message list is scrolled to, and how far it can go. */
+  /**
+   * Where the message list is scrolled to, and how far it can go, as seen: `top` 0 is the first record
+   * at the top, `top` equal to `max` the newest at the bottom (the list is drawn flipped, from its end).
+   */
   async scroll(): Promise<ScrollState> {
     return this.list().evaluate((root) => {
-      let el: Element | null = root;
       const all = [root, ...Array.from(root.querySelectorAll('*'))];
-      el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+      const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
+      const max = el.scrollHeight - el.clientHeight;
+      const flipped = new DOMMatrix(getComputedStyle(el).transform).d < 0;
+      return { top: flipped ? max - el.scrollTop : el.scrollTop, max };
     });
+  }
+
+  /** Scrolls the list as a user would, to the first record or to the newest. */
+  async scrollTo(where: 'first' | 'newest'): Promise<void> {
+    await this.list().evaluate((root, first) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))];
+      const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
+      const flipped = new DOMMatrix(getComputedStyle(el).transform).d < 0;
+      el.scrollTop = first === flipped ? el.scrollHeight : 0;
+    }, where === 'first');
   }
 
   async recordCount(): Promise<number> {

@@ -126,6 +126,33 @@ export function inboxRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
+/** The conversation of a sender, created when it is the first message (inside the caller's transaction). */
+function conversationFor(
+  ctx: AppContext,
+  businessId: string,
+  input: { platform: string; sender: string; senderName?: string; kind: 'dm' | 'comment' },
+  now: string,
+  unread: boolean,
+): ConversationRow {
+  const { db } = ctx;
+  const conv = findConversation(ctx, businessId, input.platform, input.sender);
+  if (conv) {
+    db.run('UPDATE conversations SET unread = MAX(unread, ?), last_at = ?, sender_name = COALESCE(?, sender_name) WHERE id = ?', unread ? 1 : 0, now, input.senderName ?? null, conv.id);
+    return conv;
+  }
+  db.run(
+    'INSERT INTO conversations (business_id, platform, sender, sender_name, kind, unread, last_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    businessId,
+    input.platform,
+    input.sender,
+    input.senderName ?? '',
+    input.kind,
+    unread ? 1 : 0,
+    now,
+  );
+  return findConversation(ctx, businessId, input.platform, input.sender) as ConversationRow;
+}
+
 /** Adds an incoming message as if a customer had written, and notifies the business's staff. */
 export function simulateIncoming(
   ctx: AppContext,
@@ -136,21 +163,7 @@ export function simulateIncoming(
   const { db } = ctx;
   const now = stamp();
   db.tx(() => {
-    let conv = findConversation(ctx, b.id, input.platform, input.sender);
-    if (!conv) {
-      db.run(
-        'INSERT INTO conversations (business_id, platform, sender, sender_name, kind, unread, last_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-        b.id,
-        input.platform,
-        input.sender,
-        input.senderName ?? '',
-        input.kind,
-        now,
-      );
-      conv = findConversation(ctx, b.id, input.platform, input.sender) as ConversationRow;
-    } else {
-      db.run('UPDATE conversations SET unread = 1, last_at = ?, sender_name = COALESCE(?, sender_name) WHERE id = ?', now, input.senderName ?? null, conv.id);
-    }
+    const conv = conversationFor(ctx, b.id, input, now, true);
     db.run("INSERT INTO messages (conversation_id, message_text, direction, created_at) VALUES (?, ?, 'in', ?)", conv.id, input.text, now);
   });
   const conv = findConversation(ctx, b.id, input.platform, input.sender) as ConversationRow;
@@ -167,4 +180,25 @@ export function simulateIncoming(
     body: input.text,
   };
   return { payload, ...pushToBusiness(ctx, b.id, payload) };
+}
+
+/**
+ * Fills a conversation with `count` numbered exchanges, "Message i of n" from the customer and, for every
+ * second one, an answer; pushes nothing. For trying long conversations.
+ */
+export function seedConversation(ctx: AppContext, input: { business: string; platform: string; sender: string; senderName?: string; count: number }) {
+  const b = findBusiness(ctx, input.business);
+  if (!b) throw notFound('Business');
+  const { db } = ctx;
+  const now = stamp();
+  let id = 0;
+  db.tx(() => {
+    const conv = conversationFor(ctx, b.id, { ...input, kind: 'dm' }, now, false);
+    id = conv.id;
+    for (let i = 1; i <= input.count; i++) {
+      const answer = i % 2 === 0 ? `Answer to message ${i}` : '';
+      db.run("INSERT INTO messages (conversation_id, message_text, response_text, direction, created_at) VALUES (?, ?, ?, 'in', ?)", id, `Message ${i} of ${input.count}`, answer, now);
+    }
+  });
+  return { conversation: id, count: input.count };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TokenStore } from '../platform/token-store';
 import type { PickedFile } from '../platform/types';
-import { Api, ApiAuthException } from './index';
+import { Api, ApiAuthException, ApiError, Session } from './index';
 
 jest.mock('../platform/token-store', () => ({
   TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
@@ -64,6 +64,7 @@ beforeEach(async () => {
   Api.baseUrl = 'https://svc.test';
   Api.token = 'tok';
   Api.selectedBiz = 'biz-1';
+  Session.clear();
 });
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Authorization: 'Bearer tok' };
@@ -265,44 +266,84 @@ describe('request forms', () => {
 describe('unwrapping', () => {
   const list = '[{"id":"1"},{"id":"2"}]';
   const items = [{ id: '1' }, { id: '2' }];
+  const failed = { kind: 'service', serviceText: 'db down' };
+
+  // Each list operation against each shape of answer: what it gives, or the failure it raises.
+  const LIST_OPS: [string, () => Promise<unknown>, string, boolean][] = [
+    ['inboxThreads', () => Api.inboxThreads(), 'threads', false],
+    ['inboxMessages', () => Api.inboxMessages('x', 'y'), 'messages', false],
+    ['assets', () => Api.assets(), 'assets', false],
+    ['automations', () => Api.automations(), 'automations', false],
+    ['bookings', () => Api.bookings(), 'bookings', false],
+    ['posts', () => Api.posts(), 'posts', true],
+    ['waTemplates', () => Api.waTemplates(), 'templates', true],
+    ['waCampaigns', () => Api.waCampaigns(), 'campaigns', true],
+  ];
+  const shapes = (member: string, bare: boolean): [string, number, string, { value: unknown } | { error: unknown }][] => [
+    ['a bare list', 200, list, bare ? { value: items } : { error: TypeError }],
+    ['an object with the list', 200, `{"${member}":${list}}`, { value: items }],
+    ['an object with a null list', 200, `{"${member}":null}`, { value: [] }],
+    ['an object with "error" and no list', 500, '{"error":"db down"}', { error: failed }],
+    ['an object with "error" and a null list', 500, `{"error":"db down","${member}":null}`, { error: failed }],
+    ['an object with neither', 200, '{"other":1}', { value: [] }],
+    ['an object with a null "error" and no list', 200, '{"error":null}', { value: [] }],
+  ];
+  test.each(LIST_OPS.flatMap(([name, call, member, bare]) => shapes(member, bare).map(([shape, status, body, outcome]) => ({ name, shape, call, status, body, outcome }))))(
+    '$name answered with $shape',
+    async ({ call, status, body, outcome }) => {
+      answer(status, body);
+      if ('value' in outcome) await expect(call()).resolves.toEqual(outcome.value);
+      else if (outcome.error === TypeError) await expect(call()).rejects.toThrow(TypeError);
+      else await expect(call()).rejects.toMatchObject(outcome.error as object);
+    },
+  );
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['businessDetail', () => Api.businessDetail()],
+    ['inboxUnread', () => Api.inboxUnread()],
+    ['conversionsSummary', () => Api.conversionsSummary()],
+  ])('%s: an object is the answer; one with "error" raises the service\'s text', async (_name, call) => {
+    answer(200, '{"total":3,"error":null}');
+    await expect(call()).resolves.toEqual({ total: 3, error: null });
+    answer(500, '{"error":"db down"}');
+    const err = await call().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ kind: 'service', status: 0, serviceText: 'db down', message: 'db down' });
+    answer(200, '{"error":{"code":7}}');
+    await expect(call()).rejects.toMatchObject({ serviceText: '{"code":7}' });
+    answer(200, list);
+    await expect(call()).resolves.toEqual({});
+  });
+
   test.each<[string, () => Promise<unknown>, number, string, unknown]>([
     ['businesses: bare list', () => Api.businesses(), 200, list, items],
     ['businesses: an object gives an empty list', () => Api.businesses(), 200, '{"businesses":[{"id":"1"}]}', []],
-    ['businesses: an error object gives an empty list', () => Api.businesses(), 500, '{"error":"down"}', []],
-    ['posts: bare list', () => Api.posts(), 200, list, items],
-    ['posts: list at posts', () => Api.posts(), 200, `{"posts":${list}}`, items],
-    ['posts: null member', () => Api.posts(), 200, '{"posts":null}', []],
-    ['waTemplates: bare list', () => Api.waTemplates(), 200, list, items],
-    ['waTemplates: list at templates', () => Api.waTemplates(), 200, `{"templates":${list}}`, items],
-    ['waCampaigns: bare list', () => Api.waCampaigns(), 200, list, items],
-    ['waCampaigns: list at campaigns', () => Api.waCampaigns(), 200, `{"campaigns":${list}}`, items],
-    ['inboxThreads: null member', () => Api.inboxThreads(), 200, '{"threads":null}', []],
-    ['inboxThreads: 500 with only an error', () => Api.inboxThreads(), 500, '{"error":"db down"}', []],
-    ['inboxMessages: list at messages', () => Api.inboxMessages('x', 'y'), 200, `{"messages":${list}}`, items],
-    ['assets: list at assets', () => Api.assets(), 200, `{"assets":${list}}`, items],
-    ['automations: absent member', () => Api.automations(), 200, '{}', []],
     ['toggleAutomation: a refusal gives its object', () => Api.toggleAutomation('k', true), 409, '{"error":"core"}', { error: 'core' }],
     ['toggleAutomation: a list gives an empty map', () => Api.toggleAutomation('k', true), 200, list, {}],
-    ['bookings: list at bookings', () => Api.bookings(), 200, `{"bookings":${list}}`, items],
-    ['inboxUnread: object', () => Api.inboxUnread(), 200, '{"total":3}', { total: 3 }],
-    ['inboxUnread: a list gives an empty map', () => Api.inboxUnread(), 200, list, {}],
-    ['businessDetail: a text gives an empty map', () => Api.businessDetail(), 200, '"nope"', {}],
     ['createPost: 400 error object', () => Api.createPost(true, 'c', [], '', [], null, 'text'), 400, '{"error":"bad"}', { error: 'bad' }],
+    ['inboxReply: an error object is the answer', () => Api.inboxReply('a', 'b', 'c'), 500, '{"error":"refused"}', { error: 'refused' }],
     ['inboxReply: null gives an empty map', () => Api.inboxReply('a', 'b', 'c'), 200, 'null', {}],
+    ['waSendCampaign: an error object is the answer', () => Api.waSendCampaign('c'), 409, '{"error":"sent"}', { error: 'sent' }],
     ['uploadMedia: media_path', () => Api.uploadMedia(file, 'k'), 200, '{"media_path":"k/a.jpg"}', 'k/a.jpg'],
     ['uploadMedia: null media_path', () => Api.uploadMedia(file, 'k'), 200, '{"media_path":null}', ''],
     ['uploadMedia: a list answer', () => Api.uploadMedia(file, 'k'), 200, list, ''],
+    ['uploadMedia: an error object', () => Api.uploadMedia(file, 'k'), 500, '{"error":"disk full"}', ''],
     ['uploadMedia: answered with 401 still reads the body', () => Api.uploadMedia(file, 'k'), 401, '{"media_path":"p"}', 'p'],
     ['uploadAsset: 413 error object', () => Api.uploadAsset(file, 'logo', ''), 413, '{"error":"too big"}', { error: 'too big' }],
     ['get: 500 with an error object', () => Api.get('/x'), 500, '{"error":"boom"}', { error: 'boom' }],
+    ['post: 400 with an error object', () => Api.post('/x', {}), 400, '{"error":"bad"}', { error: 'bad' }],
     ['get: any JSON value', () => Api.get('/x'), 200, '42', 42],
   ])('%s', async (_name, call, status, body, expected) => {
     answer(status, body);
     await expect(call()).resolves.toEqual(expected);
   });
 
+  test('businesses: an object reporting a failure raises instead of reading as no businesses', async () => {
+    answer(500, '{"error":"db down"}');
+    await expect(Api.businesses()).rejects.toMatchObject({ kind: 'service', serviceText: 'db down' });
+  });
+
   test.each<[string, () => Promise<unknown>, string]>([
-    ['inboxThreads: a bare list', () => Api.inboxThreads(), list],
     ['inboxThreads: a member that is not a list', () => Api.inboxThreads(), '{"threads":{"a":1}}'],
     ['posts: a text', () => Api.posts(), '"posts"'],
     ['posts: a member that is not a list', () => Api.posts(), '{"posts":"x"}'],
@@ -313,13 +354,35 @@ describe('unwrapping', () => {
     await expect(call()).rejects.toThrow(TypeError);
   });
 
-  test.each<[string, string | number[]]>([
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
-    ['an empty body', ''],
-    ['bytes that are not UTF-8', [0x22, 0xe9, 0x22]],
-  ])('%s raises a decoding error', async (_name, body) => {
-    answer(502, body, 'text/html');
-    await expect(Api.get('/x')).rejects.toThrow();
+  test.each<[string, number, string | number[], object]>([
+    ['an HTML error page', 502, '<html><body>502 Bad Gateway</body></html>', { kind: 'status', status: 502 }],
+    ['an empty error body', 500, '', { kind: 'status', status: 500 }],
+    ['an HTML page with success', 200, '<!doctype html><html></html>', { kind: 'unreadable', status: 200 }],
+    ['bytes that are not UTF-8', 200, [0x22, 0xe9, 0x22], { kind: 'unreadable', status: 200 }],
+  ])('%s raises a readable failure', async (_name, status, body, expected) => {
+    answer(status, body, 'text/html');
+    await expect(Api.get('/x')).rejects.toMatchObject(expected);
+    answer(status, body, 'text/html');
+    await expect(Api.uploadMedia(file, 'k')).rejects.toMatchObject(expected);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['get', () => Api.get('/x')],
+    ['post', () => Api.post('/x', {})],
+    ['an upload', () => Api.uploadMedia(file, 'k')],
+    ['the deletion', () => Api.deleteAsset('a')],
+    ['sign-in', () => Api.login('u', 'p')],
+  ])('no connection: %s raises "no connection"', async (_name, call) => {
+    replies.push(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(call()).rejects.toMatchObject({ kind: 'offline', message: 'No connection to the service' });
+  });
+
+  test('a connection lost while the body is read counts as no connection', async () => {
+    const res = answer(200, '{}');
+    res.arrayBuffer.mockRejectedValueOnce(new TypeError('network error'));
+    await expect(Api.get('/x')).rejects.toMatchObject({ kind: 'offline' });
   });
 });
 
@@ -349,11 +412,45 @@ describe('status 401', () => {
     expect(Api.token).toBe('tok');
   });
 
-  test('a transport failure of deleteAsset reaches the caller', async () => {
-    replies.push(() => {
-      throw new TypeError('Network request failed');
+  test('a 401 answering a request of a session since replaced or ended still raises, but expires nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    replies.push(async () => {
+      await held;
+      return reply(401, '');
     });
-    await expect(Api.deleteAsset('a')).rejects.toThrow('Network request failed');
+    replies.push(async () => {
+      await held;
+      return reply(401, '');
+    });
+    const late = Api.get('/x').catch((e: unknown) => e);
+    const lateAction = Api.post('/y', {}).catch((e: unknown) => e);
+    answer(200, '{"token":"fresh"}');
+    await Api.login('u', 'p');
+    release();
+    expect(await late).toBeInstanceOf(ApiAuthException);
+    expect(await lateAction).toBeInstanceOf(ApiAuthException);
+    expect(Session.expired).toBe(false);
+  });
+
+  test('get and post report the refused session, once however many are refused; uploads and the deletion never do', async () => {
+    const seen = jest.fn();
+    const off = Session.subscribe(seen);
+    try {
+      answer(401, '{"media_path":"p"}');
+      answer(401, '');
+      await Api.uploadMedia(file, 'k');
+      await Api.deleteAsset('a');
+      expect(Session.expired).toBe(false);
+      for (let i = 0; i < 3; i++) answer(401, '');
+      const calls = await Promise.allSettled([Api.inboxThreads(), Api.inboxUnread(), Api.post('/x', {})]);
+      expect(calls.map((c) => c.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(Session.expired).toBe(true);
+      expect(seen).toHaveBeenCalledTimes(1);
+    } finally {
+      off();
+      Session.clear();
+    }
   });
 });
 
@@ -380,11 +477,48 @@ describe('login', () => {
     expect(Api.loggedIn).toBe(false);
   });
 
-  test.each([[403], [500], [201]])('status %d returns false and keeps the previous token', async (status) => {
-    answer(status, '{"token":"new"}');
-    await expect(Api.login('u', 'p')).resolves.toBe(false);
-    expect(Api.token).toBe('old');
-    expect(store.set).not.toHaveBeenCalled();
+  // Sign-in outcomes by the service's answer: true, false (a refusal), or a failure of ours.
+  test.each<[string, () => void, boolean | object]>([
+    ['200 with a token', () => answer(200, '{"token":"new"}'), true],
+    ['200 without a token', () => answer(200, '{"user":1}'), false],
+    ['400', () => answer(400, '{"error":"username required"}'), false],
+    ['401', () => answer(401, '{"error":"Invalid credentials"}'), false],
+    ['403', () => answer(403, '{"token":"new"}'), false],
+    ['404', () => answer(404, '<html>Not found</html>', 'text/html'), false],
+    ['201', () => answer(201, '{"token":"new"}'), false],
+    ['429 with the service\'s text', () => answer(429, '{"error":"Too many attempts"}'), { kind: 'service', status: 429, serviceText: 'Too many attempts' }],
+    ['429 without a readable body', () => answer(429, ''), { kind: 'status', status: 429 }],
+    ['500 with the service\'s text', () => answer(500, '{"error":"Injected fault"}'), { kind: 'service', status: 500, serviceText: 'Injected fault' }],
+    ['503 with an HTML page', () => answer(503, '<html>down</html>', 'text/html'), { kind: 'status', status: 503 }],
+    ['200 with an HTML page', () => answer(200, '<!doctype html>', 'text/html'), { kind: 'unreadable', status: 200 }],
+    ['no connection', () => replies.push(() => Promise.reject(new TypeError('Failed to fetch'))), { kind: 'offline' }],
+  ])('%s', async (_name, arrange, outcome) => {
+    arrange();
+    if (typeof outcome === 'boolean') {
+      await expect(Api.login('u', 'p')).resolves.toBe(outcome);
+    } else {
+      const err = await Api.login('u', 'p').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(ApiError);
+      expect(err).toMatchObject(outcome);
+    }
+    // Only a 200 answer touches the session: a token, or none.
+    if (outcome === true) expect(Api.token).toBe('new');
+    else if (_name.startsWith('200 without')) expect(Api.token).toBeNull();
+    else expect(Api.token).toBe('old');
+  });
+
+  test('a successful sign-in ends an expired session; signing out clears it too', async () => {
+    Session.expire();
+    answer(200, '{"token":""}');
+    await Api.login('u', 'p');
+    expect(Session.expired).toBe(true);
+    const before = Session.get().signIns;
+    answer(200, '{"token":"abc"}');
+    await Api.login('u', 'p');
+    expect(Session.get()).toEqual({ expired: false, signIns: before + 1 });
+    Session.expire();
+    await Api.logout();
+    expect(Session.expired).toBe(false);
   });
 
   test.each<[string, number[], string | undefined, string]>([
@@ -398,9 +532,9 @@ describe('login', () => {
     expect(Api.token).toBe(token);
   });
 
-  test.each([['{"token":42}'], ['["abc"]'], ['']])('200 with %j is an error', async (body) => {
+  test.each([['{"token":42}'], ['["abc"]'], ['']])('200 with %j is an unreadable answer', async (body) => {
     answer(200, body);
-    await expect(Api.login('u', 'p')).rejects.toThrow();
+    await expect(Api.login('u', 'p')).rejects.toMatchObject({ kind: 'unreadable' });
     expect(Api.token).toBe('old');
   });
 

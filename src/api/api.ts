@@ -1,55 +1,51 @@
 import { BASE_URL } from '../config';
+import { isMap } from '../hooks/is-map';
 import { Prefs } from '../platform/prefs';
 import { TokenStore } from '../platform/token-store';
 import type { PickedFile } from '../platform/types';
-import { appendFilePart } from '../platform/upload-part';
-import { charsetOf, decodeCharset, decodeUtf8 } from './decode';
+import { charsetOf, decodeCharset } from './decode';
+import { ApiError } from './errors';
+import { textOf } from './records';
+import { Session } from './session';
+import { answer, bodyBytes, multipart, send } from './transport';
+
+export { ApiAuthException, ApiError } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, unknown>;
-
-/** The service refused the session (status 401). Carries nothing else. */
-export class ApiAuthException extends Error {
-  constructor() {
-    super();
-    this.name = 'ApiAuthException';
-    // Keeps `instanceof` working where classes are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
 
 const BIZ_KEY = 'selectedBiz';
 const UPLOADS_ROOT = '/opt/socialmedia/uploads/';
 const DEVICE_PATH = '/api/push/device';
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The failure an answer reports in the service's own words: an object with a non-null "error". */
+function serviceFailure(value: unknown, status = 0): ApiError | null {
+  if (!isMap(value) || !Object.hasOwn(value, 'error')) return null;
+  const error = value.error;
+  return error === undefined || error === null ? null : new ApiError('service', status, textOf(error));
 }
 
-async function bodyBytes(res: Response): Promise<Uint8Array> {
-  return new Uint8Array(await res.arrayBuffer());
-}
-
-/** Strict UTF-8, then JSON; an empty body is an error like any other malformed one. */
-async function jsonBody(res: Response): Promise<unknown> {
-  return JSON.parse(decodeUtf8(await bodyBytes(res)));
-}
-
-async function answer(res: Response): Promise<unknown> {
-  if (res.status === 401) throw new ApiAuthException();
-  return jsonBody(res);
-}
-
+/** The answer of an action, returned for the screen to look at its "error"; an empty map for anything but an object. */
 function objectAnswer(value: unknown): JsonMap {
   return isMap(value) ? value : {};
 }
 
+/** The answer of a read: a reported failure raises, so what the screen shows keeps its previous values. */
+function objectRead(value: unknown): JsonMap {
+  const failure = serviceFailure(value);
+  if (failure !== null) throw failure;
+  return objectAnswer(value);
+}
+
 function listAt(value: unknown, name: string): JsonMap[] {
   if (!isMap(value)) throw new TypeError(`Unexpected answer: expected an object with "${name}"`);
-  const items = value[name];
+  const items = Object.hasOwn(value, name) ? value[name] : undefined;
+  if (Array.isArray(items)) return items as JsonMap[];
+  // An object that reports a failure instead of the list is that failure, not an empty list.
+  const failure = serviceFailure(value);
+  if (failure !== null) throw failure;
   if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw new TypeError(`Unexpected answer: "${name}" is not a list`);
-  return items as JsonMap[];
+  throw new TypeError(`Unexpected answer: "${name}" is not a list`);
 }
 
 function bareListOrAt(value: unknown, name: string): JsonMap[] {
@@ -73,14 +69,15 @@ export function scheduledTimeText(at: Date): string {
   );
 }
 
-async function multipart(path: string, fields: [string, string][], file: PickedFile): Promise<unknown> {
-  const url = Api.baseUrl + path;
-  const headers = authOnly();
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  await appendFilePart(form, 'file', file);
-  // The status is not examined: whatever JSON comes back is the answer.
-  return jsonBody(await fetch(url, { method: 'POST', headers, body: form }));
+/** Why a sign-in that was neither accepted nor refused failed: the service's own text when it gave one. */
+async function loginFailure(res: Response): Promise<ApiError> {
+  let value: unknown = null;
+  try {
+    value = JSON.parse(decodeCharset(await bodyBytes(res), charsetOf(res.headers.get('content-type'))));
+  } catch {
+    value = null;
+  }
+  return serviceFailure(value, res.status) ?? new ApiError('status', res.status);
 }
 
 /** The client of the hosted service: session, transport and every remote operation. */
@@ -118,26 +115,41 @@ export class Api {
   }
 
   static async get(path: string): Promise<unknown> {
-    return answer(await fetch(Api.baseUrl + path, { method: 'GET', headers: Api._headers }));
+    const token = Api.token;
+    const res = await send(Api.baseUrl + path, { method: 'GET', headers: Api._headers });
+    return answer(res, () => Api.token !== token);
   }
 
   static async post(path: string, body: JsonMap): Promise<unknown> {
-    return answer(
-      await fetch(Api.baseUrl + path, { method: 'POST', headers: Api._headers, body: JSON.stringify(body) }),
-    );
+    const token = Api.token;
+    const res = await send(Api.baseUrl + path, { method: 'POST', headers: Api._headers, body: JSON.stringify(body) });
+    return answer(res, () => Api.token !== token);
   }
 
+  /**
+   * True when a token was obtained; false when the service refused (a 4xx other than 429, or a 200
+   * without a usable token); raises an ApiError when there was no usable answer (429, 5xx, an
+   * unreadable answer, no connection).
+   */
   static async login(username: string, password: string): Promise<boolean> {
-    const res = await fetch(Api.baseUrl + '/api/auth/login', {
+    const res = await send(Api.baseUrl + '/api/auth/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username, password }),
     });
+    if (res.status === 429 || res.status >= 500) throw await loginFailure(res);
     if (res.status !== 200) return false;
-    const data: unknown = JSON.parse(decodeCharset(await bodyBytes(res), charsetOf(res.headers.get('content-type'))));
-    if (!isMap(data)) throw new TypeError('Unexpected sign-in answer');
-    const raw = data.token;
-    if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('Unexpected sign-in token');
+    const bytes = await bodyBytes(res);
+    let data: unknown;
+    try {
+      data = JSON.parse(decodeCharset(bytes, charsetOf(res.headers.get('content-type'))));
+    } catch {
+      throw new ApiError('unreadable', res.status);
+    }
+    const raw = isMap(data) && Object.hasOwn(data, 'token') ? data.token : undefined;
+    if (!isMap(data) || (raw !== undefined && raw !== null && typeof raw !== 'string')) {
+      throw new ApiError('unreadable', res.status);
+    }
     const token = typeof raw === 'string' && raw !== '' ? raw : null;
     Api.token = token;
     try {
@@ -145,11 +157,13 @@ export class Api {
     } catch {
       // Not kept for the next start; this session goes on.
     }
+    if (token !== null) Session.signedIn();
     return token !== null;
   }
 
   static async logout(): Promise<void> {
     Api.token = null;
+    Session.clear();
     try {
       await TokenStore.remove();
     } catch {
@@ -190,15 +204,19 @@ export class Api {
 
   static async businesses(): Promise<JsonMap[]> {
     const value = await Api.get('/api/businesses');
-    return Array.isArray(value) ? (value as JsonMap[]) : [];
+    if (Array.isArray(value)) return value as JsonMap[];
+    // A reported failure is not a user without businesses.
+    const failure = serviceFailure(value);
+    if (failure !== null) throw failure;
+    return [];
   }
 
   static async businessDetail(): Promise<JsonMap> {
-    return objectAnswer(await Api.get('/api/businesses/' + Api.selectedBiz));
+    return objectRead(await Api.get('/api/businesses/' + Api.selectedBiz));
   }
 
   static async inboxUnread(): Promise<JsonMap> {
-    return objectAnswer(await Api.get('/api/inbox/unread'));
+    return objectRead(await Api.get('/api/inbox/unread'));
   }
 
   static async inboxThreads(): Promise<JsonMap[]> {
@@ -229,7 +247,7 @@ export class Api {
 
   /** Uploads a medium; gives its stored path, or the empty text when the service gave none. */
   static async uploadMedia(file: PickedFile, campaignId: string): Promise<string> {
-    const value = await multipart('/api/upload', [['campaign_id', campaignId]], file);
+    const value = await multipart(Api.baseUrl + '/api/upload', authOnly(), [['campaign_id', campaignId]], file);
     const path = isMap(value) ? value.media_path : undefined;
     if (path === undefined || path === null) return '';
     if (typeof path !== 'string') throw new TypeError('Unexpected upload answer');
@@ -288,11 +306,11 @@ export class Api {
       ['asset_type', assetType],
       ['description', description],
     ];
-    return objectAnswer(await multipart('/api/assets', fields, file));
+    return objectAnswer(await multipart(Api.baseUrl + '/api/assets', authOnly(), fields, file));
   }
 
   static async deleteAsset(id: string): Promise<void> {
-    await fetch(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+    await send(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
   }
 
   static async renderCard(fields: JsonMap): Promise<JsonMap> {
@@ -306,7 +324,7 @@ export class Api {
   // Business tools
 
   static async conversionsSummary(): Promise<JsonMap> {
-    return objectAnswer(await Api.get(`/api/conversions/summary?business_id=${Api.selectedBiz}&days=30`));
+    return objectRead(await Api.get(`/api/conversions/summary?business_id=${Api.selectedBiz}&days=30`));
   }
 
   static async automations(): Promise<JsonMap[]> {

@@ -122,9 +122,9 @@ describe('JSON requests over HTTP', () => {
   test.each<[string, string | Buffer]>([
     ['an HTML error page', '<!doctype html><h1>502</h1>'],
     ['a Latin-1 body', Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d])],
-  ])('%s raises', async (_name, body) => {
+  ])('%s raises the status as the reason', async (_name, body) => {
     send(502, body, 'text/html');
-    await expect(Api.get('/api/businesses')).rejects.toThrow();
+    await expect(Api.get('/api/businesses')).rejects.toMatchObject({ kind: 'status', status: 502 });
   });
 
   test('device removal is a DELETE with a JSON body; asset removal carries no body', async () => {
@@ -138,13 +138,14 @@ describe('JSON requests over HTTP', () => {
     expect(seen[1].headers).not.toHaveProperty('content-type');
   });
 
-  test('a refused connection reaches get, and is swallowed by device registration', async () => {
+  test('a refused connection reaches get and sign-in as "no connection", and is swallowed by device registration', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     Api.baseUrl = `http://127.0.0.1:${port}`;
-    await expect(Api.get('/api/businesses')).rejects.toThrow();
+    await expect(Api.get('/api/businesses')).rejects.toMatchObject({ kind: 'offline' });
+    await expect(Api.login('ana', 'pw')).rejects.toMatchObject({ kind: 'offline' });
     await expect(Api.registerDevice('fcm')).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { flag, has, int, list, map, num, text } from './records';
+import { flag, has, int, list, map, MAX_DEPTH, num, text } from './records';
 
 const rec = JSON.parse(
   '{"s":"hi","n":3.75,"neg":-2.9,"z":0,"t":true,"f":false,"nil":null,"o":{"a":[1,"x"]},"l":[1,2],"ns":" 12.500 ","e":""}',
@@ -47,5 +47,33 @@ describe('record readers', () => {
 
   test.each([[null], [42], ['text'], [[1, 2]], [undefined]])('a record that is not a map (%j) reads as empty', (bad) => {
     expect([text(bad, 'a', 'x'), num(bad, 'a'), flag(bad, 'a'), map(bad, 'a'), list(bad, 'a')]).toEqual(['x', 0, false, {}, []]);
+  });
+});
+
+describe('reading untrusted members', () => {
+  const nested = (depth: number): unknown => {
+    let v: unknown = 'deep';
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  test('"__proto__" and "constructor" are members like any other, and only own members are read', () => {
+    const parsed = JSON.parse('{"__proto__":{"media_url":"/evil.png"},"constructor":"c","n":1}');
+    expect(text(parsed, '__proto__')).toBe('{"media_url":"/evil.png"}');
+    expect(text(parsed, 'constructor')).toBe('c');
+    expect(text(parsed, 'media_url', '-')).toBe('-');
+    const plain = { n: 1 };
+    expect([text(plain, 'constructor', '-'), text(plain, 'toString', '-'), text(plain, '__proto__', '-')]).toEqual(['-', '-', '-']);
+    expect([map(plain, 'constructor'), list(plain, 'constructor'), has(plain, 'constructor')]).toEqual([{}, [], false]);
+    expect(text({ v: JSON.parse('{"__proto__":1,"a":[null,true]}') }, 'v')).toBe('{"__proto__":1,"a":[null,true]}');
+  });
+
+  test('a 10,000-deep list reads as text with a short placeholder past the depth limit', () => {
+    const out = text({ v: nested(10_000) }, 'v');
+    expect(out).toBe('['.repeat(MAX_DEPTH) + '[…]' + ']'.repeat(MAX_DEPTH));
+    expect(text({ v: nested(3) }, 'v')).toBe('[[["deep"]]]');
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(text({ v: cyclic }, 'v')).toMatch(/^\{"a":1,"self":\{"a":1,.*\{…\}\}+$/);
   });
 });

@@ -1,29 +1,58 @@
 // Readers for the service's records, which are held as maps. None of them throws:
 // an absent or null member gives the fallback, and a record that is not a map reads as empty.
 
+import { isMap } from '../hooks/is-map';
 import type { JsonMap } from './api';
 
+/** Own members only: "constructor" or "__proto__" is data like any other name, never something inherited. */
 function member(rec: unknown, name: string): unknown {
-  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return undefined;
-  return (rec as JsonMap)[name];
+  return isMap(rec) && Object.hasOwn(rec, name) ? rec[name] : undefined;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** How deep a value is written out; anything deeper reads as a placeholder, so no answer exhausts the stack. */
+export const MAX_DEPTH = 32;
 
 /** A value shown as text: texts as they are, numbers as digits, booleans as "true"/"false", objects and lists as JSON text. */
 export function textOf(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? fallback;
-    } catch {
-      return String(value);
-    }
-  }
+  if (typeof value === 'object') return jsonText(value, 0) ?? fallback;
   return String(value);
+}
+
+/**
+ * JSON text as JSON.stringify writes it for JSON values, from own enumerable members only, with
+ * lists and objects below MAX_DEPTH written as "[…]" and "{…}". Undefined for what JSON leaves out.
+ */
+function jsonText(value: unknown, depth: number): string | undefined {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return String(value);
+    case 'bigint':
+      return String(value);
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (Array.isArray(value)) {
+    if (depth >= MAX_DEPTH) return '[…]';
+    const parts: string[] = [];
+    for (let i = 0; i < value.length; i++) parts.push(jsonText(value[i], depth + 1) ?? 'null');
+    return `[${parts.join(',')}]`;
+  }
+  if (depth >= MAX_DEPTH) return '{…}';
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) {
+    const v = jsonText((value as JsonMap)[key], depth + 1);
+    if (v !== undefined) parts.push(`${JSON.stringify(key)}:${v}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 export function text(rec: unknown, name: string, fallback = ''): string {

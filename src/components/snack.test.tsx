@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { clearSnacks, showSnack, SnackHost } from './snack';
 
-afterEach(() => {
-  act(() => clearSnacks());
+afterEach(async () => {
+  await act(async () => clearSnacks());
   jest.useRealTimers();
 });
 
@@ -25,4 +26,25 @@ test('messages show one after another, each for its own time', async () => {
 
   await act(async () => jest.advanceTimersByTime(4500));
   expect(screen.queryByTestId('snack')).toBeNull();
+});
+
+test('a host mounted over a bottom band takes the messages while it is there', async () => {
+  const screen = await render(<SnackHost />);
+  await act(async () => showSnack('Send failed: offline'));
+  expect(screen.getAllByTestId('snack')).toHaveLength(1);
+
+  await screen.rerender(
+    <>
+      <SnackHost />
+      <View testID="band-area">
+        <SnackHost overBand />
+      </View>
+    </>,
+  );
+  expect(screen.getAllByTestId('snack')).toHaveLength(1);
+  expect(within(screen.getByTestId('band-area')).getByText('Send failed: offline')).toBeTruthy();
+
+  await screen.rerender(<SnackHost />);
+  expect(screen.getAllByTestId('snack')).toHaveLength(1);
+  expect(screen.getByText('Send failed: offline')).toBeTruthy();
 });

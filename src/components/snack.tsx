@@ -1,10 +1,10 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { textDirOf } from '../l10n';
 import { fontFaceForText, useZelnoComponents } from '../theme';
+import { dirStyle } from './dir-style';
 
 const DURATION_MS = 4000;
 
@@ -49,13 +49,35 @@ export function clearSnacks(): void {
   emit();
 }
 
-/** Where the queued messages appear; mounted once near the root. */
-export function SnackHost() {
+// The hosts mounted, oldest first; only the newest shows the messages.
+let hosts: readonly number[] = [];
+let nextHostId = 1;
+const newestHost = (): number | null => hosts.at(-1) ?? null;
+
+function useShowsMessages(): boolean {
+  const [id] = useState(() => nextHostId++);
+  useLayoutEffect(() => {
+    hosts = [...hosts, id];
+    emit();
+    return () => {
+      hosts = hosts.filter((h) => h !== id);
+      emit();
+    };
+  }, [id]);
+  return useSyncExternalStore(subscribe, newestHost, newestHost) === id;
+}
+
+/**
+ * Where the queued messages appear. The root mounts one at the foot of the window. A screen with a band
+ * of its own at the bottom (a reply bar) mounts one with `overBand` at the foot of the area above that
+ * band: while it is mounted the messages show there, so they never cover the band.
+ */
+export function SnackHost({ overBand = false }: { overBand?: boolean }) {
+  const shows = useShowsMessages();
   const snack = useSyncExternalStore(subscribe, head, head);
   const insets = useContext(SafeAreaInsetsContext);
   const { snackbar } = useZelnoComponents();
-  if (snack === null) return null;
-  const dir = textDirOf(snack.text);
+  if (snack === null || !shows) return null;
   return (
     <Snackbar
       // A new element per message, so each one animates in and runs its own time.
@@ -63,13 +85,13 @@ export function SnackHost() {
       visible
       duration={DURATION_MS}
       onDismiss={() => dismiss(snack.id)}
-      wrapperStyle={{ bottom: insets?.bottom ?? 0 }}
+      wrapperStyle={{ bottom: overBand ? 0 : (insets?.bottom ?? 0) }}
       style={{ backgroundColor: snackbar.backgroundColor }}
       testID="snack"
     >
       <Text
         // Service texts keep their own direction and script.
-        style={[snackbar.textStyle, fontFaceForText(snack.text, '400'), dir ? { writingDirection: dir } : null]}
+        style={[snackbar.textStyle, fontFaceForText(snack.text, '400'), dirStyle(snack.text)]}
       >
         {snack.text}
       </Text>

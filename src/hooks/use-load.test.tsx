@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { share } from './share';
@@ -75,7 +75,97 @@ describe('shared load rules', () => {
   });
 });
 
+describe('the failure of a first load', () => {
+  const offline = new Error('offline');
+  const later = new Error('later');
+
+  // Each step is one load's outcome; after each, what the hook exposes.
+  test.each<[string, (string[] | Error)[], { data: string[] | undefined; error: unknown }[]]>([
+    ['a first load that fails exposes its failure', [offline], [{ data: undefined, error: offline }]],
+    ['a later failure after a success changes nothing', [['a'], later], [{ data: ['a'], error: undefined }, { data: ['a'], error: undefined }]],
+    ['a success after a failure clears it', [offline, ['b']], [{ data: undefined, error: offline }, { data: ['b'], error: undefined }]],
+    ['failures before any success: the newest is shown', [offline, later], [{ data: undefined, error: offline }, { data: undefined, error: later }]],
+  ])('%s', async (_name, outcomes, expected) => {
+    const fetcher = jest.fn();
+    for (const o of outcomes) {
+      if (o instanceof Error) fetcher.mockRejectedValueOnce(o);
+      else fetcher.mockResolvedValueOnce(o);
+    }
+    const out: { load?: Load<string[]> } = {};
+    await render(<Probe fetcher={fetcher} out={out} />);
+    for (let i = 0; i < outcomes.length; i++) {
+      if (i > 0) await act(() => out.load!.reload(true));
+      else await act(async () => {});
+      expect({ data: out.load!.data, error: out.load!.error }).toEqual(expected[i]);
+      expect(out.load!.loading).toBe(false);
+    }
+  });
+
+  test('Try again runs the load again; the page shows the rows once it succeeds', async () => {
+    const fetcher = jest.fn<Promise<string[]>, []>().mockRejectedValueOnce(offline).mockResolvedValueOnce(['x', 'y']);
+    function Page() {
+      const load = useLoad(fetcher);
+      if (load.error !== undefined) return <Text onPress={() => void load.reload()}>try again</Text>;
+      return <Text>{(load.data ?? []).join(',')}</Text>;
+    }
+    const screen = await render(<Page />);
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('try again'));
+    await act(async () => {});
+    expect(screen.getByText('x,y')).toBeTruthy();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  test('an answer that cannot be merged is a failed load, not a rejected one', async () => {
+    const deep = () => {
+      let v: unknown = [];
+      for (let i = 0; i < 10_000; i++) v = [v];
+      return v as string[];
+    };
+    const fetcher = jest.fn().mockResolvedValueOnce(deep()).mockResolvedValueOnce(deep());
+    const out: { load?: Load<string[]> } = {};
+    function Bare() {
+      out.load = useLoad(fetcher);
+      return null;
+    }
+    await render(<Bare />);
+    await act(async () => {});
+    expect(out.load!.data).toBeDefined();
+    await expect(act(() => out.load!.reload(true))).resolves.toBeUndefined();
+    expect(out.load!.error).toBeUndefined();
+  });
+});
+
 describe('share', () => {
+  const nested = (depth: number, leaf: unknown): unknown => {
+    let v = leaf;
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  test('"__proto__" and "constructor" members stay data: nothing is inherited', () => {
+    const prev = JSON.parse('[{"id":"1","constructor":"c"}]');
+    const next = JSON.parse('[{"id":"1","constructor":"c","__proto__":{"media_url":"/evil.png"}}]');
+    const out = share(prev, next) as Record<string, unknown>[];
+    expect(Object.getPrototypeOf(out[0])).toBe(Object.prototype);
+    expect(Object.hasOwn(out[0]!, '__proto__')).toBe(true);
+    expect((out[0] as { media_url?: unknown }).media_url).toBeUndefined();
+    expect(Object.keys(out[0]!)).toEqual(['id', 'constructor', '__proto__']);
+    // A "constructor" member absent from the previous record is new, not the inherited function.
+    const plain = share([{ id: '1' }], JSON.parse('[{"id":"1","constructor":{"a":1}}]')) as Record<string, unknown>[];
+    expect(plain[0]!.constructor).toEqual({ a: 1 });
+    const same = JSON.parse('{"__proto__":{"a":1}}');
+    expect(share(same, JSON.parse('{"__proto__":{"a":1}}'))).toBe(same);
+  });
+
+  test('10,000-deep lists are merged without exhausting the stack', () => {
+    const prev = nested(10_000, 'x');
+    const next = nested(10_000, 'x');
+    expect(() => share(prev, next)).not.toThrow();
+    const shallow = nested(3, 'x');
+    expect(share(shallow, nested(3, 'x'))).toBe(shallow);
+  });
+
   test('an equal answer keeps the previous identities; a changed element gets a new one, the rest stay', () => {
     const prev = [{ a: 1, b: { c: 'x' } }, { a: 2, b: { c: 'y' } }];
     expect(share(prev, JSON.parse(JSON.stringify(prev)))).toBe(prev);

@@ -45,17 +45,19 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
 
   const reload = useCallback(
     async (silent = false) => {
+      let prev: T | undefined;
       let next: T;
       try {
-        next = await fetcherRef.current();
+        const answer = await fetcherRef.current();
+        if (!alive.current) return;
+        prev = dataRef.current;
+        // Inside the guard: nothing an answer holds can make the load reject.
+        next = share(prev, answer);
       } catch (e) {
         // After a success a failure changes nothing; before one, it is what the screen shows.
         if (alive.current) setState((s) => (s.loaded ? s : { ...s, loading: false, error: e }));
         return;
       }
-      if (!alive.current) return;
-      const prev = dataRef.current;
-      next = share(prev, next);
       dataRef.current = next;
       setState((s) => (s.data === next && s.loaded ? s : { data: next, loading: false, error: undefined, loaded: true }));
       onLoadedRef.current?.(next, prev, silent);

@@ -35,6 +35,12 @@ const KEYS: Record<string, readonly string[]> = {
   ],
   'shared words': ['Cancel', 'Close', 'Add', 'Delete', 'Keep', 'Send', 'Failed: {e}', 'All', 'Pull to refresh'],
   'failures and session': ['Try again'],
+  'readable reasons and the expired session': [
+    'No connection to the service',
+    'The service answered with status {n}',
+    "The service's answer could not be read",
+    'Your session has expired \u2014 sign in again',
+  ],
   'overview tab': ['Calendar', 'Insights', 'Automations', 'Bookings', 'RECENT POSTS', 'No posts yet.'],
   'inbox and conversation': [
     'DMs',
@@ -160,6 +166,7 @@ const GROUP_SIZES: Record<string, number> = {
   'legal links and sign-in': 9,
   'shared words': 9,
   'failures and session': 1,
+  'readable reasons and the expired session': 4,
   'overview tab': 6,
   'inbox and conversation': 13,
   'posts review': 12,

@@ -44,6 +44,10 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
 
   // Failures and the session
   'Try again': 'إعادة المحاولة',
+  'No connection to the service': 'لا يوجد اتصال بالخدمة',
+  'The service answered with status {n}': 'ردّت الخدمة بالحالة {n}',
+  "The service's answer could not be read": 'تعذّرت قراءة ردّ الخدمة',
+  'Your session has expired — sign in again': 'انتهت صلاحية جلستك — سجّل الدخول مجددًا',
 
   // Overview tab
   'Calendar': 'التقويم',

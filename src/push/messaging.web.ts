@@ -1,6 +1,7 @@
 // The web build's push client: the local service streams the signed-in user's notifications as
 // Server-Sent Events; while the page is hidden they are shown as the browser's notifications.
-import { Api } from '../api';
+import { Api, Session } from '../api';
+import { isMap } from '../hooks/is-map';
 import { sseParser } from './sse';
 import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
 
@@ -19,7 +20,7 @@ export function streamData(json: string): Data | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isMap(value)) return null;
   const data: Data = {};
   for (const [key, v] of Object.entries(value)) {
     if (typeof v === 'string') data[key] = v;
@@ -165,6 +166,7 @@ class WebMessaging implements MessagingClient {
   private async listen(signal: AbortSignal): Promise<void> {
     let retry = RETRY_FIRST_MS;
     while (!signal.aborted && Api.loggedIn) {
+      const token = Api.token;
       try {
         const res = await fetch(Api.serverUrl(STREAM_PATH), {
           method: 'GET',
@@ -172,8 +174,13 @@ class WebMessaging implements MessagingClient {
           cache: 'no-store',
           signal,
         });
-        // A refused session waits for the next sign-in instead of knocking again.
-        if (res.status === 401 || res.status === 403) return;
+        // A refused session is the app's expired session: the stream ends and waits for the next
+        // sign-in (which starts it again) instead of knocking again.
+        if (res.status === 401) {
+          if (Api.token === token) Session.expire();
+          return;
+        }
+        if (res.status === 403) return;
         if (res.ok && res.body) {
           retry = RETRY_FIRST_MS;
           await this.read(res.body, signal);

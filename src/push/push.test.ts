@@ -1,6 +1,6 @@
 import { Api } from '../api';
 import { devLog } from './dev-log';
-import { FakeMessaging } from './fake-messaging';
+import { FakeMessaging } from '../testing/fake-messaging';
 import { payloadOf, Push } from './push';
 
 jest.mock('./dev-log', () => ({ devLog: jest.fn() }));

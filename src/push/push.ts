@@ -1,4 +1,5 @@
 import { Api } from '../api';
+import { isMap } from '../hooks/is-map';
 import { devLog } from './dev-log';
 import { PAYLOAD_KEYS, type MessagingClient, type PushPayload, type RemoteNotice } from './types';
 
@@ -8,10 +9,10 @@ import { PAYLOAD_KEYS, type MessagingClient, type PushPayload, type RemoteNotice
  */
 export function payloadOf(data: unknown): PushPayload {
   const payload: PushPayload = {};
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return payload;
+  if (!isMap(data)) return payload;
   for (const key of PAYLOAD_KEYS) {
     if (!Object.hasOwn(data, key)) continue;
-    const value = (data as Record<string, unknown>)[key];
+    const value = data[key];
     if (typeof value === 'string') payload[key] = value;
   }
   return payload;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../api';
+import { Api, ApiError } from '../api';
 import { type Lang, LangContext } from '../l10n';
 import { LoginScreen } from './login';
 import type { ScreenProps } from './routes';
 import { deferred } from '../testing/deferred';
 
-async function renderLogin(lang: Lang = 'en') {
-  const navigation = { replace: jest.fn() };
-  const props = { navigation, route: { key: 'Login', name: 'Login' } } as unknown as ScreenProps<'Login'>;
+async function renderLogin(lang: Lang = 'en', name: 'Login' | 'SignIn' = 'Login') {
+  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+  const props = { navigation, route: { key: name, name } } as unknown as ScreenProps<'Login'>;
   const screen = await render(
     <LangContext.Provider value={lang}>
       <PaperProvider>
@@ -53,12 +53,39 @@ describe('sign-in screen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  test('a sign-in without a usable answer leaves the busy state and shows the failure, in the interface language', async () => {
-    jest.spyOn(Api, 'login').mockRejectedValue(new TypeError('Network request failed'));
-    const { screen } = await renderLogin('ar');
+  test.each<[string, unknown, 'en' | 'ar', string]>([
+    ['the service failing, in its own words', new ApiError('service', 500, 'Injected fault'), 'en', 'Failed: Injected fault'],
+    ['a status without a readable body', new ApiError('status', 502), 'en', 'Failed: The service answered with status 502'],
+    ['no connection, in Arabic', new ApiError('offline'), 'ar', 'تعذّرت العملية: لا يوجد اتصال بالخدمة'],
+    ['an unexpected error', new TypeError('Network request failed'), 'ar', 'تعذّرت العملية: Network request failed'],
+  ])('a sign-in without a usable answer is no refusal: %s', async (_name, e, lang, line) => {
+    jest.spyOn(Api, 'login').mockRejectedValue(e);
+    const { screen } = await renderLogin(lang);
     await fireEvent.press(screen.getByTestId('login.submit'));
-    expect(screen.getByTestId('login.error').props.children).toBe('تعذّرت العملية: Network request failed');
+    expect(screen.getByTestId('login.error').props.children).toBe(line);
+    expect(screen.getByTestId('login.submit')).not.toBeDisabled();
     expect(screen.getByText('Zelno Social')).toBeTruthy();
+  });
+
+  test('as the modal page over an expired session, a sign-in closes it instead of starting the shell', async () => {
+    jest.spyOn(Api, 'login').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const { screen, navigation } = await renderLogin('en', 'SignIn');
+    expect(screen.getByTestId('signin')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    expect(screen.getByTestId('login.error').props.children).toBe('Invalid username or password');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('the modal page can be closed without signing in; the first screen has no close button', async () => {
+    const { screen, navigation } = await renderLogin('ar', 'SignIn');
+    await fireEvent.press(screen.getByLabelText('إغلاق'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await screen.unmount();
+    const first = await renderLogin();
+    expect(first.screen.queryByTestId('login.close')).toBeNull();
   });
 
   test('the password field\'s done action signs in like the button', async () => {

@@ -1,16 +1,27 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
+import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
+import { useAlive } from '../hooks';
 import { useT } from '../l10n';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { tr, trf, lang } = useT();
+/**
+ * The sign-in screen. As the first screen ("Login") a sign-in replaces it by the shell; as the modal
+ * page over an expired session ("SignIn") a sign-in closes it, and the pages below go on as they were.
+ */
+export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn'>) {
+  const t = useT();
+  const { tr, trf, lang } = t;
+  const modal = route.name === 'SignIn';
+  const insets = useSafeAreaInsets();
   const z = useZelno();
   const { dark } = useTheme();
   const [username, setUsername] = useState('');
@@ -19,13 +30,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [error, setError] = useState<string | null>(null);
   const [failedWordmark, setFailedWordmark] = useState<string | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const wordmark = ZelnoAssets.wordmarkFor(dark);
   const wordmarkFailed = failedWordmark === wordmark;
@@ -38,15 +43,16 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     try {
       ok = await Api.login(username.trim(), password);
     } catch (e) {
-      // No usable answer (no connection, not JSON): let the user try again.
+      // No usable answer (no connection, a failing service): not a refusal; the user may try again.
       if (!alive.current) return;
       setBusy(false);
-      setError(trf('Failed: {e}', { e }));
+      setError(trf('Failed: {e}', { e: failureText(e, t) }));
       return;
     }
     if (!alive.current) return;
     if (ok) {
-      navigation.replace('Shell');
+      if (modal) navigation.goBack();
+      else navigation.replace('Shell');
       return;
     }
     setBusy(false);
@@ -54,7 +60,17 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <KeyboardAvoidingView testID="login" style={[styles.page, { backgroundColor: z.bg }]} behavior="padding">
+    <KeyboardAvoidingView testID={modal ? 'signin' : 'login'} style={[styles.page, { backgroundColor: z.bg }]} behavior="padding">
+      {modal ? (
+        <IconButton
+          icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+          iconColor={z.textMuted}
+          accessibilityLabel={tr('Close')}
+          onPress={() => navigation.goBack()}
+          style={[styles.close, { top: insets.top + 8 }]}
+          testID="login.close"
+        />
+      ) : null}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.brand}>
@@ -150,6 +166,7 @@ const HUB_MARK = require('../../assets/marks/hub.png');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  close: { position: 'absolute', start: 8, zIndex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   column: { width: '100%', maxWidth: 380, alignItems: 'stretch' },
   brand: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginBottom: 16 },

@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../hooks/frames';
+
 /**
  * Makes a theme change from the toggle take effect at once: while `suppressed` is true the root
  * applies a new look without the cross-fade. The flag stays up until the end of the second frame
@@ -14,10 +16,8 @@ class Suppressor {
       action();
     } finally {
       // A throwing action must not leave every later change instant; a newer run keeps its own frames.
-      requestAnimationFrame(() => {
-        requestAnimationFrame(() => {
-          if (mine === this.generation) this.suppressed = false;
-        });
+      afterNextFrame(() => {
+        if (mine === this.generation) this.suppressed = false;
       });
     }
   }

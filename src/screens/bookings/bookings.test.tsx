@@ -103,7 +103,7 @@ describe('bookings page', () => {
 
   test.each<[string, unknown, string]>([
     ['no service', new TypeError('Network request failed'), 'Failed: Network request failed'],
-    ['an expired sign-in', new ApiAuthException(), 'Failed: ApiAuthException'],
+    ['an expired sign-in', new ApiAuthException(), 'Failed: Your session has expired — sign in again'],
   ])('an update failing with %s shows "Failed: {e}" and does not reload', async (_, error, message) => {
     const { screen, load } = await openWith();
     jest.spyOn(Api, 'updateBooking').mockRejectedValue(error);

@@ -1,10 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../api';
-import { type Lang, LangContext } from '../l10n';
-import { filterThreads, hasLogo, InboxScreen, platformLogo, rowTexts } from './inbox';
-import { deferred } from '../testing/deferred';
+import { Api, type JsonMap } from '../../api';
+import { type Lang, LangContext } from '../../l10n';
+import { deferred } from '../../testing/deferred';
+import { T, THREADS } from '../../testing/inbox-threads';
+import { InboxScreen } from './inbox-screen';
+import { picturesDrawn, resetPictures } from '../../testing/counting-image';
+
+// Pictures are counted: every row draws one, so the pictures drawn count the rows built.
+jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 const mockNavigate = jest.fn();
 const mockNavigation = { navigate: mockNavigate };
@@ -12,125 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-
-// Every row draws one logo; counting the logo pictures drawn counts the rows built.
-let mockLogoRenders = 0;
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Image: (props: Record<string, unknown>) => {
-      mockLogoRenders += 1;
-      return <View {...props} />;
-    },
-  };
-});
-
-const T = (over: JsonMap): JsonMap => ({
-  platform: 'whatsapp',
-  sender: '+96550000001',
-  sender_name: '',
-  kind: 'dm',
-  last_message: 'hi',
-  last_at: '2025-03-01 10:00:00',
-  ...over,
-});
-
-const THREADS: JsonMap[] = [
-  T({ sender: 'a', kind: 'dm' }),
-  T({ sender: 'b', kind: 'comment' }),
-  T({ platform: 'instagram', sender: 'c', kind: 'comment' }),
-  T({ platform: 'WhatsApp', sender: 'd' }),
-  T({ platform: 'google', sender: 'e', kind: null }),
-  T({ sender: 'f', kind: undefined }),
-  { sender: 'g', kind: 'dm' },
-];
-
-const senders = (list: readonly JsonMap[]) => list.map((t) => t.sender).join('');
-
-describe('filtering the inbox', () => {
-  test.each([
-    ['all', 'all', 'abcdefg'],
-    ['whatsapp', 'all', 'abf'],
-    ['all', 'dm', 'adefg'],
-    ['all', 'comment', 'bc'],
-    ['whatsapp', 'comment', 'b'],
-    ['instagram', 'dm', ''],
-    ['youtube', 'all', ''],
-  ])('platform %s and kind %s keep %s, in order', (platform, kind, expected) => {
-    expect(senders(filterThreads(THREADS, platform, kind))).toBe(expected);
-  });
-
-  test('with both filters at "all" the very list is kept', () => {
-    expect(filterThreads(THREADS, 'all', 'all')).toBe(THREADS);
-  });
-});
-
-describe('row texts', () => {
-  test.each([
-    ['no display name', { sender_name: '' }, 'a', 'hi'],
-    ['a display name', { sender_name: 'Sara' }, 'Sara', 'a · hi'],
-    ['no display name and no message', { sender_name: '', last_message: undefined }, 'a', ''],
-    ['a name but no message', { sender_name: 'Sara', last_message: null }, 'Sara', 'a · '],
-  ])('%s', (_, over, title, subtitle) => {
-    const r = rowTexts(T({ sender: 'a', ...over }));
-    expect([r.title, r.subtitle]).toEqual([title, subtitle]);
-  });
-
-  test('the subtitle takes its direction from the last message alone', () => {
-    expect(rowTexts(T({ sender: 'John', sender_name: 'John', last_message: 'مرحبا' })).subtitleDirText).toBe('مرحبا');
-  });
-
-  test.each([
-    ['2025-03-01 10:00:00', '2025-03-01'],
-    ['2025-03-01T10:00:00Z', '2025-03-01T10:00:00Z'],
-    ['yesterday at noon', 'yesterday'],
-    [undefined, ''],
-    [20250301, '20250301'],
-  ])('last_at %p shows %p', (at, shown) => {
-    expect(rowTexts(T({ last_at: at })).trailing).toBe(shown);
-  });
-
-  test.each([
-    ['comment', true],
-    ['dm', false],
-    [undefined, false],
-    ['Comment', false],
-  ])('kind %p carries the badge: %p', (kind, badge) => {
-    expect(rowTexts(T({ kind })).comment).toBe(badge);
-  });
-
-  test('fields of unexpected JSON types show as their text', () => {
-    const r = rowTexts({ platform: 7, sender: 123, sender_name: { a: 1 }, last_message: true });
-    expect(r).toMatchObject({ platform: '7', sender: '123', title: '{"a":1}', subtitle: '123 · true' });
-  });
-});
-
-describe('platformLogo', () => {
-  test.each([
-    ['whatsapp', true],
-    ['x', true],
-    ['snapchat', true],
-    ['WhatsApp', false],
-    [' whatsapp', false],
-    ['google', false],
-    ['', false],
-    ['constructor', false],
-    ['toString', false],
-  ])('%p has a logo: %p', (key, logo) => {
-    expect(hasLogo(key)).toBe(logo);
-  });
-
-  test('draws the asset rounded to a quarter of its size, or a grey circle with a chat icon', async () => {
-    const screen = await render(
-      <>
-        {platformLogo('youtube')}
-        {platformLogo('YouTube', 50)}
-      </>,
-    );
-    expect(screen.getByTestId('logo.youtube').props.style).toMatchObject({ width: 38, height: 38, borderRadius: 9.5 });
-    expect(screen.getByTestId('logo.none').props.style).toMatchObject({ width: 50, height: 50, borderRadius: 25 });
-  });
-});
 
 async function renderInbox(lang: Lang = 'en') {
   return render(
@@ -154,7 +40,7 @@ async function tick(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockNavigate.mockReset();
-  mockLogoRenders = 0;
+  resetPictures();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -216,14 +102,36 @@ describe('inbox screen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed first load shows the empty state; failed polls and refreshes keep the list; the refresh indicator stops', async () => {
+  test.each([
+    ['en', 'Try again'],
+    ['ar', 'إعادة المحاولة'],
+  ] as const)('a failed first load says why, never "No messages yet", with Try again and pull to refresh (%s)', async (lang, retry) => {
     const load = jest.spyOn(Api, 'inboxThreads').mockRejectedValueOnce(new Error('offline'));
-    const screen = await renderInbox();
+    const screen = await renderInbox(lang);
     await act(async () => {});
-    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.getByTestId('inbox.failure.text').props.children).toBe('offline');
+    expect(screen.getByText(retry)).toBeTruthy();
+    expect(screen.queryByTestId('inbox.empty')).toBeNull();
+    expect(screen.queryByTestId('inbox.filter.kind.all')).toBeNull();
+
+    load.mockRejectedValueOnce(new Error('still offline'));
+    await act(async () => {
+      await screen.getByTestId('inbox.failed').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('inbox.failure.text').props.children).toBe('still offline');
+    expect(screen.getByTestId('inbox.failed').props.refreshControl.props.refreshing).toBe(false);
 
     load.mockResolvedValueOnce(THREADS.slice(0, 2));
-    await tick(12_000);
+    await fireEvent.press(screen.getByTestId('inbox.failure.retry'));
+    expect(rowIds(screen)).toHaveLength(2);
+    expect(screen.queryByTestId('inbox.failure')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('once the list has been shown, failed polls and refreshes keep it; the refresh indicator stops', async () => {
+    const load = jest.spyOn(Api, 'inboxThreads').mockResolvedValueOnce(THREADS.slice(0, 2));
+    const screen = await renderInbox();
+    await act(async () => {});
     expect(rowIds(screen)).toHaveLength(2);
 
     load.mockRejectedValue(new Error('offline'));
@@ -233,8 +141,19 @@ describe('inbox screen', () => {
       await screen.getByTestId('inbox.list').props.refreshControl.props.onRefresh();
     });
     expect(rowIds(screen)).toHaveLength(2);
+    expect(screen.queryByTestId('inbox.failure')).toBeNull();
     expect(screen.getByTestId('inbox.list').props.refreshControl.props.refreshing).toBe(false);
-    expect(load).toHaveBeenCalledTimes(4);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a first load that fails and then succeeds at the next tick shows the rows', async () => {
+    const load = jest.spyOn(Api, 'inboxThreads').mockRejectedValueOnce(new Error('offline'));
+    const screen = await renderInbox();
+    await act(async () => {});
+    expect(screen.getByTestId('inbox.failure')).toBeTruthy();
+    load.mockResolvedValueOnce(THREADS.slice(0, 3));
+    await tick(12_000);
+    expect(rowIds(screen)).toHaveLength(3);
   });
 
   test('polls every 12 seconds until it goes; a poll that repeats the list builds no row again, a changed record only its own', async () => {
@@ -243,11 +162,11 @@ describe('inbox screen', () => {
     const screen = await renderInbox();
     await act(async () => {});
     expect(rowIds(screen)).toHaveLength(4);
-    const built = mockLogoRenders;
+    const built = picturesDrawn();
 
     await tick(12_000);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(mockLogoRenders).toBe(built);
+    expect(picturesDrawn()).toBe(built);
 
     load.mockImplementation(async () => {
       const next = answer();
@@ -256,7 +175,7 @@ describe('inbox screen', () => {
     });
     await tick(12_000);
     expect(screen.getByText('new')).toBeTruthy();
-    expect(mockLogoRenders - built).toBe(1);
+    expect(picturesDrawn() - built).toBe(1);
 
     await screen.unmount();
     await tick(60_000);

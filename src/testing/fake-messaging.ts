@@ -1,4 +1,4 @@
-import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
+import type { MessagingClient, PermissionStatus, RemoteNotice } from '../push/types';
 
 type Operation =
   | 'initialise'

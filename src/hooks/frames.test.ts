@@ -1,0 +1,25 @@
+import { afterNextFrame } from './frames';
+
+// Frames are requestAnimationFrame callbacks, which the test environment runs on timers.
+const nextFrame = () => jest.advanceTimersToNextTimer();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('runs once the frame after the next has been drawn, and not at all once cancelled', () => {
+  const run = jest.fn();
+  afterNextFrame(run);
+  nextFrame();
+  expect(run).not.toHaveBeenCalled();
+  nextFrame();
+  expect(run).toHaveBeenCalledTimes(1);
+
+  const cancelled = jest.fn();
+  const cancelEarly = afterNextFrame(cancelled);
+  cancelEarly();
+  const cancelLate = afterNextFrame(cancelled);
+  nextFrame();
+  cancelLate();
+  jest.runAllTimers();
+  expect(cancelled).not.toHaveBeenCalled();
+});

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../../api';
+import { dirStyle } from '../../components/dir-style';
+import { useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
+import { platformLogo } from './platform-logo';
+import { rowTexts } from './threads';
+
+// A fixed status colour that is not a token.
+const COMMENT_PURPLE = '#9333EA';
+
+export function useRowHeight(): number {
+  // Fixed per font scale, so the list places rows without measuring them.
+  const scale = PixelRatio.getFontScale();
+  return Math.max(72, Math.round(34 + 38 * scale));
+}
+
+interface InboxRowProps {
+  thread: JsonMap;
+  first: boolean;
+  height: number;
+  onOpen: (t: JsonMap) => void;
+}
+
+/** One conversation. Memoised: a poll that brings the same record (same identity) leaves its row alone. */
+export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }: InboxRowProps) {
+  const z = useZelno();
+  const { tr, lang } = useT();
+  const r = rowTexts(thread);
+  return (
+    <Pressable
+      testID={`inbox.row.${r.platform}.${r.sender}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(thread)}
+      style={({ pressed }) => [styles.row, { height, backgroundColor: pressed ? z.tint : z.bg }]}
+    >
+      {first ? null : <View style={[styles.divider, { backgroundColor: z.border }]} />}
+      <View style={styles.leading}>{platformLogo(r.platform)}</View>
+      <View style={styles.rowBody}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={[styles.title, fontFaceForText(r.title, '700', lang), { color: z.text }, dirStyle(r.title)]}>
+            {r.title}
+          </Text>
+          {r.comment ? (
+            <View style={[styles.badge, { backgroundColor: withOpacity(COMMENT_PURPLE, 0.12) }]}>
+              <Text style={[styles.badgeText, fontFace(lang, '800')]}>{tr('COMMENT')}</Text>
+            </View>
+          ) : null}
+        </View>
+        {/* The handle and the message, in the message's own direction. */}
+        <Text
+          numberOfLines={1}
+          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText)]}
+        >
+          {r.subtitle}
+        </Text>
+      </View>
+      {r.trailing !== '' ? (
+        <Text style={[styles.trailing, fontFace(lang, '400'), { color: z.textFaint }]}>{r.trailing}</Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  divider: { position: 'absolute', top: 0, start: 76, end: 0, height: StyleSheet.hairlineWidth },
+  leading: { width: 38, marginEnd: 16 },
+  rowBody: { flex: 1, justifyContent: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 15.5 },
+  badge: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 9, color: COMMENT_PURPLE, letterSpacing: 0.4 },
+  subtitle: { fontSize: 13.5, marginTop: 2 },
+  trailing: { fontSize: 12, marginStart: 8 },
+});

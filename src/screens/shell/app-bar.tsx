@@ -1,0 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+
+import { text } from '../../api/records';
+import { APP_BAR_HEIGHT } from '../../components/session-banner';
+import { BRAND_FILE_HOST } from '../../config';
+import { useT } from '../../l10n';
+import { fontFace, ThemeToggleButton, useZelnoComponents } from '../../theme';
+import { BusinessAvatar } from './avatar';
+import { _bubble } from './badges';
+import type { ShellModel, ShellState } from './model';
+
+const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
+
+/** Sign-out at the leading edge, the brand in the middle, the theme toggle and the business button at the end. */
+export function ShellAppBar({ model, state, topInset }: { model: ShellModel; state: ShellState; topInset: number }) {
+  const { tr } = useT();
+  const { appBar } = useZelnoComponents();
+  const total = state.unreadTotal;
+  const announce = total >= 1 ? `${total} ${tr('unread conversations')}` : undefined;
+  const name = text(state.current, 'name');
+  return (
+    <View style={[styles.appBar, { backgroundColor: appBar.backgroundColor, paddingTop: topInset }]}>
+      <View style={styles.appBarRow}>
+        <View style={styles.appBarSide}>
+          <Tooltip title={tr('Log out')}>
+            <IconButton
+              icon={({ size, color }) => <MaterialCommunityIcons name="logout" size={size} color={color} />}
+              iconColor={appBar.foregroundColor}
+              accessibilityLabel={tr('Log out')}
+              testID="shell.logout"
+              onPress={() => void model.signOut()}
+            />
+          </Tooltip>
+        </View>
+        <BrandTitle />
+        <View style={[styles.appBarSide, styles.appBarActions]}>
+          <ThemeToggleButton />
+          <Pressable
+            testID="shell.business"
+            accessibilityRole="button"
+            accessibilityLabel={announce ? (name ? `${name}, ${announce}` : announce) : name || undefined}
+            onPress={() => model.openSwitcher()}
+            hitSlop={6}
+            style={{ marginStart: 4, marginEnd: total >= 10 ? 22 : 14 }}
+          >
+            <BusinessAvatar business={state.current} size={34} />
+            {announce ? (
+              <View style={styles.avatarBadge} accessible accessibilityLabel={announce} testID="shell.business.badge">
+                <Badge size={18} style={styles.badgeText}>
+                  {_bubble(total)}
+                </Badge>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BrandTitle() {
+  const { appBar } = useZelnoComponents();
+  const [failed, setFailed] = useState(false);
+  const [width, setWidth] = useState(22);
+  return (
+    <View style={styles.brand} pointerEvents="none">
+      {failed ? null : (
+        <Image
+          source={{ uri: BRAND_FILE_HOST + LOGO_MARK }}
+          style={[styles.logoMark, { width }]}
+          contentFit="contain"
+          onLoad={(e) => {
+            const { width: w, height: h } = e.source;
+            if (w > 0 && h > 0) setWidth((22 * w) / h);
+          }}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="shell.logo"
+        />
+      )}
+      <Text style={[styles.brandText, { color: appBar.titleStyle.color }, fontFace('en', '800')]} numberOfLines={1}>
+        Zelno Social
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { elevation: 0 },
+  appBarRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
+  appBarSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  appBarActions: { justifyContent: 'flex-end' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logoMark: { height: 22 },
+  brandText: { fontSize: 18 },
+  avatarBadge: { position: 'absolute', top: -6, end: -8 },
+  badgeText: { fontWeight: '700' },
+});

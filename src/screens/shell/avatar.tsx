@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api';
+import { text } from '../../api/records';
+import { useT } from '../../l10n';
+import { fontFaceForText, useZelno } from '../../theme';
+
+const WHITE = '#FFFFFF';
+
+/** The avatar letter: the name's first character in upper case, "?" without a name. */
+export function initialOf(business: unknown): string {
+  const first = Array.from(text(business, 'name'))[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** The business's picture, or its initial while the picture is missing or cannot be loaded. */
+export function BusinessAvatar({ business, size = 34 }: { business: unknown; size?: number }) {
+  const path = text(business, 'avatar_url');
+  const radius = 0.3 * size;
+  return (
+    <View style={{ width: size, height: size }}>
+      <InitialAvatar business={business} size={size} />
+      {path !== '' ? <AvatarPicture key={path} uri={Api.serverUrl(path)} size={size} radius={radius} /> : null}
+    </View>
+  );
+}
+
+function AvatarPicture({ uri, size, radius }: { uri: string; size: number; radius: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      style={[StyleSheet.absoluteFill, { width: size, height: size, borderRadius: radius }]}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="avatar.picture"
+    />
+  );
+}
+
+/** The initial on the brand gradient, which runs from the left edge to the right edge in both directions. */
+export function InitialAvatar({ business, size }: { business: unknown; size: number }) {
+  const z = useZelno();
+  const { lang } = useT();
+  const letter = initialOf(business);
+  return (
+    <LinearGradient
+      colors={[z.accent, z.primary]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.initial, { width: size, height: size, borderRadius: 0.3 * size }]}
+      testID="avatar.initial"
+    >
+      <Text
+        style={[styles.initialText, { fontSize: 0.45 * size, lineHeight: 0.6 * size }, fontFaceForText(letter, '800', lang)]}
+        allowFontScaling={false}
+      >
+        {letter}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  initial: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initialText: { color: WHITE, textAlign: 'center', includeFontPadding: false },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { Api, Session } from '../../api';
+import { LangContext, LocaleController } from '../../l10n';
+import { Push } from '../../push';
+import { FakeMessaging } from '../../testing/fake-messaging';
+import type { ScreenProps } from '../routes';
+import { ShellScreen } from './shell-screen';
+
+jest.mock('../inbox', () => {
+  const { View } = jest.requireActual('react-native');
+  let made = 0;
+  return {
+    // Each mount gets a new number, so a test can see a page started again.
+    InboxScreen: function InboxStub() {
+      const [n] = jest.requireActual('react').useState(() => ++made);
+      return <View testID={`page.inbox.${n}`} />;
+    },
+  };
+});
+
+// The Overview is the first tab; its own tests cover it.
+jest.mock('../home', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="page.home" /> };
+});
+
+const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
+const gym = { id: '2', slug: 'gym', name: 'Gym' };
+const bare = { id: '3', name: 'مطعم' };
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+let businesses: jest.SpyInstance;
+let unread: jest.SpyInstance;
+let setBusiness: jest.SpyInstance;
+
+beforeEach(() => {
+  Push.setClient(new FakeMessaging());
+  Api.token = 'session';
+  Api.selectedBiz = '';
+  businesses = jest.spyOn(Api, 'businesses').mockResolvedValue([cafe, gym, bare]);
+  unread = jest.spyOn(Api, 'inboxUnread').mockResolvedValue({ total: 3, by_business: { cafe: 1, gym: 2 } });
+  setBusiness = jest.spyOn(Api, 'setBusiness');
+  jest.spyOn(Api, 'registerDevice').mockResolvedValue();
+  jest.spyOn(Api, 'unregisterDevice').mockResolvedValue();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Api.token = null;
+  Api.selectedBiz = '';
+});
+
+function navigationStub() {
+  return {
+    replace: jest.fn(),
+    reset: jest.fn(),
+    push: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
+}
+
+async function renderShell(lang: 'en' | 'ar' = 'en') {
+  const navigation = navigationStub();
+  const props = { navigation, route: { key: 'Shell', name: 'Shell' } } as unknown as ScreenProps<'Shell'>;
+  const view = await render(
+    <LangContext.Provider value={lang}>
+      <ShellScreen {...props} />
+    </LangContext.Provider>,
+  );
+  await act(flush);
+  return { navigation, view };
+}
+
+describe('the shell on screen', () => {
+  test('badges show the counts and announce them', async () => {
+    unread.mockResolvedValue({ total: 150, by_business: { cafe: 7, gym: 0 } });
+    await renderShell();
+    expect(screen.getByTestId('shell.business.badge')).toHaveTextContent('99+');
+    expect(screen.getByLabelText('150 unread conversations')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
+  });
+
+  test('no unread conversations: no badge and no announcement', async () => {
+    unread.mockResolvedValue({ total: 0, by_business: {} });
+    await renderShell();
+    expect(screen.queryByTestId('shell.business.badge')).toBeNull();
+    expect(screen.queryByTestId('shell.tab.inbox.badge')).toBeNull();
+    expect(screen.queryByLabelText(/unread conversations/)).toBeNull();
+  });
+
+  test('a user without businesses sees "?" on the gradient', async () => {
+    businesses.mockResolvedValue([]);
+    await renderShell();
+    expect(screen.getByTestId('shell.business')).toHaveTextContent(/^\?/);
+    expect(setBusiness).not.toHaveBeenCalled();
+  });
+
+  test('the switcher lists every business with its badge, marks the current one, and switching keeps the tab', async () => {
+    Api.selectedBiz = 'cafe';
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    const before = screen.getByTestId(/^page\.inbox\./).props.testID;
+    await fireEvent.press(screen.getByTestId('shell.business'));
+
+    expect(screen.getByText('SWITCH BUSINESS')).toBeTruthy();
+    expect(screen.getByTestId('switcher.row.cafe.current')).toBeTruthy();
+    expect(screen.queryByTestId('switcher.row.gym.current')).toBeNull();
+    expect(screen.getByTestId('switcher.row.gym.badge')).toHaveTextContent('2');
+    expect(screen.getByLabelText('2 unread conversations')).toBeTruthy();
+    expect(screen.queryByTestId('switcher.row.3.badge')).toBeNull();
+    expect(screen.getByText('مطعم')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.getByTestId('legal.delete')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('switcher.row.gym'));
+    await act(flush);
+    expect(screen.queryByTestId('switcher')).toBeNull();
+    expect(Api.selectedBiz).toBe('gym');
+    expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
+    // The Inbox page started again for the new business.
+    expect(screen.getByTestId(/^page\.inbox\./).props.testID).not.toBe(before);
+  });
+
+  test('the language picker sets the language and leaves the sheet open', async () => {
+    const controller = await LocaleController.load();
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByText('Language / اللغة')).toBeTruthy();
+    expect(screen.getByText('Device default')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('switcher.lang.ar'));
+    expect(controller.code).toBe('ar');
+    await fireEvent.press(screen.getByTestId('switcher.lang.device'));
+    expect(controller.code).toBe('');
+    expect(screen.getByTestId('switcher')).toBeTruthy();
+  });
+
+  test('in Arabic the tabs and the heading are translated, the brand name is not', async () => {
+    await renderShell('ar');
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByText('تبديل النشاط التجاري')).toBeTruthy();
+    expect(screen.getByText('Zelno Social')).toBeTruthy();
+    expect(screen.getByText('لغة الجهاز')).toBeTruthy();
+  });
+
+  test('sign-out replaces the shell by sign-in', async () => {
+    jest.spyOn(Api, 'logout').mockResolvedValue();
+    const { navigation } = await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.logout'));
+    await act(flush);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  test('an opened notification for a conversation pushes the conversation page', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
+      fn(0);
+      return 0;
+    });
+    const { navigation } = await renderShell();
+    await act(async () => {
+      Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
+      await flush();
+    });
+    expect(navigation.push).toHaveBeenCalledWith('Thread', { platform: 'instagram', sender: 'u1' });
+    expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+  });
+
+  test('a different user signing in over the expired session starts the shell again; the same user does not', async () => {
+    Api.selectedBiz = 'gym';
+    const { navigation } = await renderShell();
+    await act(async () => {
+      Session.signedIn();
+      await flush();
+    });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    businesses.mockResolvedValue([{ id: '9', slug: 'bakery', name: 'Bakery' }]);
+    await act(async () => {
+      Session.signedIn();
+      await flush();
+    });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Shell' }] });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

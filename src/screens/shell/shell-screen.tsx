@@ -1,0 +1,64 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../api';
+import { showSnack } from '../../components/snack';
+import { afterNextFrame } from '../../hooks/frames';
+import { useT } from '../../l10n';
+import { useZelno } from '../../theme';
+import type { ScreenProps } from '../routes';
+import { SessionBannerSlot } from '../session-expired';
+import { ShellAppBar } from './app-bar';
+import { ShellModel } from './model';
+import { Switcher } from './switcher';
+import { NavBar, TABS } from './tabs';
+
+export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
+  // State: the model holds it; the screen draws its snapshots.
+  const { tr } = useT();
+  const z = useZelno();
+  const insets = useSafeAreaInsets();
+  const [model] = useState(() => new ShellModel());
+  const s = useSyncExternalStore(model.subscribe, model.getState);
+
+  // Load: the host is declared before the start, so the model has it before anything can need it.
+  useEffect(() => {
+    model.setHost({
+      toLogin: () => navigation.replace('Login'),
+      restart: () => navigation.reset({ index: 0, routes: [{ name: 'Shell' }] }),
+      openThread: (platform, sender, onClose) => {
+        navigation.push('Thread', { platform, sender });
+        const off = navigation.addListener('focus', () => {
+          off();
+          onClose();
+        });
+      },
+      showMessage: (english) => showSnack(tr(english)),
+      afterNextFrame: (fn) => void afterNextFrame(fn),
+    });
+  }, [model, navigation, tr]);
+  useEffect(() => model.start(), [model]);
+
+  // View: only the current tab's page exists; its identity carries the selected business, so a switch
+  // starts it again from nothing.
+  const tab = TABS[s.tab] ?? TABS[0]!;
+  const Page = tab.Page;
+  const pageKey = tab.prefix + Api.selectedBiz;
+  return (
+    <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
+      <ShellAppBar model={model} state={s} topInset={insets.top} />
+      <SessionBannerSlot pageKey={route.key} />
+      <View style={styles.body}>
+        <Page key={pageKey} />
+      </View>
+      <NavBar model={model} state={s} bottomInset={insets.bottom} />
+      {s.sheet !== 0 ? <Switcher model={model} state={s} bottomInset={insets.bottom} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ComponentType } from 'react';
+// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { useT } from '../../l10n';
+import { INBOX_TAB } from '../../push';
+import { useZelnoComponents } from '../../theme';
+import { ComposerScreen } from '../compose';
+import { HomeScreen } from '../home';
+import { InboxScreen } from '../inbox';
+import { PostsScreen } from '../posts';
+import { StudioScreen } from '../studio';
+import { _bubble, _unreadFor } from './badges';
+import type { ShellModel, ShellState } from './model';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  id: string;
+  label: string;
+  icon: IconName;
+  iconSelected: IconName;
+  /** The page identity's prefix; the selected business's key follows it. */
+  prefix: string;
+  Page: ComponentType;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { id: 'overview', label: 'Overview', icon: 'chart-box-outline', iconSelected: 'chart-box', prefix: 'home-', Page: HomeScreen },
+  { id: 'inbox', label: 'Inbox', icon: 'chat-outline', iconSelected: 'chat', prefix: 'inbox-', Page: InboxScreen },
+  { id: 'compose', label: 'Compose', icon: 'plus-circle-outline', iconSelected: 'plus-circle', prefix: 'compose-', Page: ComposerScreen },
+  { id: 'posts', label: 'Posts', icon: 'view-grid-outline', iconSelected: 'view-grid', prefix: 'posts-', Page: PostsScreen },
+  { id: 'studio', label: 'Studio', icon: 'palette-outline', iconSelected: 'palette', prefix: 'studio-', Page: StudioScreen },
+];
+
+/** The bottom navigation bar; the Inbox tab carries the current business's unread count. */
+export function NavBar({ model, state, bottomInset }: { model: ShellModel; state: ShellState; bottomInset: number }) {
+  const { tr } = useT();
+  const { navBar } = useZelnoComponents();
+  const inboxCount = _unreadFor(state.current, state.unreadByBusiness);
+  return (
+    <View
+      style={[styles.navBar, { backgroundColor: navBar.backgroundColor, paddingBottom: bottomInset }]}
+      accessibilityRole="tablist"
+    >
+      {TABS.map((tab, i) => {
+        const selected = i === state.tab;
+        const color = selected ? navBar.activeColor : navBar.inactiveColor;
+        const badge = i === INBOX_TAB && inboxCount >= 1 ? _bubble(inboxCount) : null;
+        const label = tr(tab.label);
+        return (
+          <Pressable
+            key={tab.id}
+            testID={`shell.tab.${tab.id}`}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            accessibilityLabel={badge ? `${label}, ${inboxCount} ${tr('unread conversations')}` : label}
+            onPress={() => model.selectTab(i)}
+            style={styles.navItem}
+          >
+            <View style={[styles.navIndicator, selected ? { backgroundColor: navBar.indicatorColor } : null]}>
+              <MaterialCommunityIcons name={selected ? tab.iconSelected : tab.icon} size={24} color={color} />
+              {badge ? (
+                <View style={styles.navBadge} testID={`shell.tab.${tab.id}.badge`}>
+                  <Badge size={16} style={styles.badgeText}>
+                    {badge}
+                  </Badge>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[navBar.labelStyle, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  navBar: { flexDirection: 'row', alignItems: 'stretch' },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingBottom: 14, gap: 4 },
+  navIndicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  navBadge: { position: 'absolute', top: 0, end: 10 },
+  badgeText: { fontWeight: '700' },
+});

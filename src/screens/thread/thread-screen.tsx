@@ -1,0 +1,163 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { dirStyle } from '../../components/dir-style';
+import { EMPTY } from '../../components/list-keys';
+import { LoadFailure } from '../../components/load-failure';
+import { SnackHost } from '../../components/snack';
+import { useLoad } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import type { ScreenProps } from '../routes';
+import { type BubbleLook, MessageRow } from './bubbles';
+import { MediaViewer, type Viewed } from './media-viewer';
+import { ReplyBar } from './reply-bar';
+import { newestFirst, scrollBehaviour, useEndScroller } from './scrolling';
+import { useReply } from './use-reply';
+
+const POLL_MS = 4_000;
+const WHITE = '#FFFFFF';
+
+/** One conversation with one sender on one platform, with the reply bar. */
+export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
+  const { platform, sender, senderName: displayName } = route.params;
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const { tr, lang, isArabic } = useT();
+  const { width } = useWindowDimensions();
+
+  // State
+  const { scroller, listRef } = useEndScroller();
+  const [viewed, setViewed] = useState<Viewed | null>(null);
+
+  // Load: later polls with more records glide to the end.
+  const fetchMessages = useCallback(() => Api.inboxMessages(platform, sender), [platform, sender]);
+  const onLoaded = useCallback(
+    (next: JsonMap[], prev: JsonMap[] | undefined, silent: boolean) => {
+      const oldCount = prev?.length ?? 0;
+      scroller.scrollToEnd(scrollBehaviour({ kind: 'load', silent, oldCount, newCount: next.length, laidOut: scroller.laidOut }));
+    },
+    [scroller],
+  );
+  const load = useLoad(fetchMessages, { pollMs: POLL_MS, onLoaded });
+  const messages: readonly JsonMap[] = load.data ?? EMPTY;
+  const reply = useReply({
+    platform,
+    sender,
+    reload: () => load.reload(false),
+    onTextSent: () => scroller.scrollToEnd(scrollBehaviour({ kind: 'sent', what: 'text', laidOut: scroller.laidOut })),
+  });
+
+  // View
+  const openMedia = useCallback((url: string, type: string) => setViewed({ url, type }), []);
+  const look = useMemo<BubbleLook>(
+    () => ({ z, lang, width, tr, shadow: components.card.shadowColor }),
+    [z, lang, width, tr, components.card.shadowColor],
+  );
+  // Drawn from the end, so it opens at the newest message; each row keeps its record's place as its key
+  // and index, so a poll that adds a record leaves the rows already built alone.
+  const rows = useMemo(() => newestFirst(messages), [messages]);
+  const last = messages.length - 1;
+  const keyOfRow = useCallback((_: JsonMap, i: number) => String(last - i), [last]);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => <MessageRow message={item} index={last - index} look={look} onOpen={openMedia} />,
+    [look, openMedia, last],
+  );
+
+  let body;
+  if (load.loading) {
+    body = (
+      <View style={[styles.fill, styles.centre]} testID="thread.loading">
+        <ActivityIndicator color={z.link} size="large" />
+      </View>
+    );
+  } else if (load.error !== undefined) {
+    // The poll goes on trying; its first success shows the conversation in place of this.
+    body = (
+      <View style={[styles.fill, styles.centre]}>
+        <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="thread.failure" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        testID="thread.list"
+        inverted
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOfRow}
+        onLayout={scroller.onLayout}
+        onScroll={scroller.onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={scroller.stop}
+        initialNumToRender={15}
+        windowSize={7}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="thread">
+      <Appbar.Header style={{ backgroundColor: components.appBar.backgroundColor }} elevated={false} mode="center-aligned">
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
+          )}
+          color={components.appBar.foregroundColor}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={tr('Close')}
+          testID="thread.back"
+        />
+        <Appbar.Content title={<ThreadTitle sender={sender} displayName={displayName} color={components.appBar.foregroundColor} />} />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <View style={styles.fill} testID="thread.body">
+          {body}
+          {/* Messages of this page show over the reply bar, never on it. */}
+          <SnackHost overBand />
+        </View>
+        <ReplyBar state={reply} />
+      </KeyboardAvoidingView>
+      <MediaViewer viewed={viewed} onDismiss={() => setViewed(null)} />
+    </View>
+  );
+}
+
+/** The display name (or the sender), and under it the sender when the name differs. */
+function ThreadTitle({ sender, displayName, color }: { sender: string; displayName: string | undefined; color: string }) {
+  const { lang } = useT();
+  const main = displayName ?? sender;
+  return (
+    <View style={styles.titleBox}>
+      <Text numberOfLines={1} style={[styles.titleMain, fontFaceForText(main, '700', lang), { color }, dirStyle(main)]} testID="thread.title">
+        {main}
+      </Text>
+      {displayName !== undefined && displayName !== sender ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.titleSub, fontFaceForText(sender, '400', lang), { color: withOpacity(WHITE, 0.7) }]}
+          testID="thread.subtitle"
+        >
+          {sender}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  titleBox: { alignItems: 'center' },
+  titleMain: { fontSize: 17 },
+  titleSub: { fontSize: 12, marginTop: 1 },
+  // Drawn flipped: flex-end keeps a short conversation at the top, where its first record belongs.
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+});

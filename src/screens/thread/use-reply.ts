@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { Api } from '../../api';
+import { has, text } from '../../api/records';
+import { failureText, ScreenFailure } from '../../components/failure';
+import { showSnack } from '../../components/snack';
+import { useAlive } from '../../hooks';
+import { useT } from '../../l10n';
+import { pickMedia } from '../../platform/picker';
+import { fieldAfterSent, mediaTypeOf, REPLY_UPLOAD_GROUP, type Selection } from './reply';
+
+export interface ReplyOptions {
+  platform: string;
+  sender: string;
+  /** Loads the conversation again (not silent) and resolves when that load has ended. */
+  reload: () => Promise<void>;
+  /** After a text reply and its reload: the list jumps to its end. */
+  onTextSent: () => void;
+}
+
+/** The reply bar's state and its two actions, `_send` and `_attachMedia`; neither ever fails outward. */
+export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions) {
+  const t = useT();
+  const { trf } = t;
+  const alive = useAlive();
+  const [reply, setReplyState] = useState('');
+  const replyRef = useRef('');
+  const [selection, setSelectionState] = useState<Selection | undefined>(undefined);
+  const selectionRef = useRef<Selection | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [uploading, setUploading] = useState(false);
+  const [showEmoji, setShowEmoji] = useState(false);
+
+  const setReply = useCallback((value: string) => {
+    replyRef.current = value;
+    setReplyState(value);
+  }, []);
+  const setSelection = useCallback((value: Selection | undefined) => {
+    selectionRef.current = value;
+    setSelectionState(value);
+  }, []);
+
+  /** The sent text leaves the field only while the field still starts with it (typing goes on meanwhile). */
+  const takeSent = (taken: string) => {
+    const next = fieldAfterSent(replyRef.current, selectionRef.current, taken);
+    setReply(next.field);
+    setSelection(next.selection);
+  };
+
+  const _send = async () => {
+    const taken = replyRef.current;
+    const body = taken.trim();
+    if (body === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const answer = await Api.inboxReply(platform, sender, body);
+      if (has(answer, 'error')) {
+        if (alive.current) showSnack(text(answer, 'error'));
+      } else {
+        if (!alive.current) return;
+        takeSent(taken);
+        await reload();
+        if (alive.current) onTextSent();
+      }
+    } catch (e) {
+      if (alive.current) showSnack(trf('Send failed: {e}', { e: failureText(e, t) }));
+    } finally {
+      if (alive.current) {
+        sendingRef.current = false;
+        setSending(false);
+      }
+    }
+  };
+
+  const _attachMedia = async () => {
+    let picked;
+    try {
+      picked = await pickMedia();
+    } catch (e) {
+      if (alive.current) showSnack(trf('Attach failed: {e}', { e: failureText(e, t) }));
+      return;
+    }
+    if (!picked || !alive.current) return;
+    setUploading(true);
+    try {
+      const path = await Api.uploadMedia(picked, REPLY_UPLOAD_GROUP);
+      if (path === '') throw new ScreenFailure('upload failed');
+      const mediaUrl = '/media/' + path;
+      const type = mediaTypeOf(picked.name, picked.mimeType);
+      const taken = replyRef.current;
+      const answer = await Api.inboxReply(platform, sender, taken.trim(), mediaUrl, type);
+      if (has(answer, 'error')) throw new ScreenFailure(text(answer, 'error'));
+      if (!alive.current) return;
+      takeSent(taken);
+      await reload();
+    } catch (e) {
+      if (alive.current) showSnack(trf('Attach failed: {e}', { e: failureText(e, t) }));
+    } finally {
+      if (alive.current) setUploading(false);
+    }
+  };
+
+  const pickEmoji = (emoji: string) => {
+    const next = replyRef.current + emoji;
+    setReply(next);
+    setSelection({ start: next.length, end: next.length });
+  };
+
+  return {
+    reply,
+    selection,
+    sending,
+    uploading,
+    showEmoji,
+    setReply,
+    setSelection,
+    toggleEmoji: () => setShowEmoji((v) => !v),
+    pickEmoji,
+    _send,
+    _attachMedia,
+  };
+}
+
+export type ReplyState = ReturnType<typeof useReply>;

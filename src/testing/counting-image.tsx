@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+
+/**
+ * Stands in for expo-image's picture in tests (`jest.mock('expo-image', () => jest.requireActual(…))`),
+ * recording each one drawn.
+ */
+export const Image = jest.fn((props: Record<string, unknown>) => <View {...props} />);
+
+export const picturesDrawn = (): number => Image.mock.calls.length;
+
+export function resetPictures(): void {
+  Image.mockClear();
+}
