@@ -44,7 +44,10 @@ async function openAddressDialog(page: Page): Promise<ThreadPage> {
   await inbox.openThread(FATIMA.platform, FATIMA.sender);
   const thread = new ThreadPage(page);
   await thread.ready();
-  await page.locator('[data-testid$=".media"]').last().click();
+  // The file just sent is the newest record: the media bubble with the highest index.
+  const ids = await page.locator('[data-testid^="thread.bubble."][data-testid$=".media"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const newest = ids.sort((a, b) => Number(b.split('.')[2]) - Number(a.split('.')[2]))[0];
+  await page.getByTestId(newest!).click();
   await page.getByTestId('thread.viewer.address').waitFor();
   await page.waitForTimeout(400);
   return thread;

@@ -66,6 +66,12 @@ export async function control(pathname: string, body: unknown = {}): Promise<unk
 
 export const resetService = () => control('/dev/reset');
 
+/** Ends every injected fault: the service answers normally again. */
+export async function clearFaults(): Promise<void> {
+  const r = await fetch(SERVICE + '/dev/faults', { method: 'DELETE', headers: { 'X-Zelno-Dev': '1' } });
+  if (!r.ok) throw new Error(`clearing the faults answered ${r.status}`);
+}
+
 /** Signs in through the service's API, for tests that need the unread counts a user sees. */
 export async function apiToken(username = 'demo', password = 'demo'): Promise<string> {
   const r = await fetch(SERVICE + '/api/auth/login', {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { apiToken, clearFaults, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { ThreadPage } from './pages/thread-page';
@@ -183,7 +183,7 @@ describe('inbox failures and long conversations', () => {
   const browser = suiteBrowser();
   const fault = (body: Record<string, unknown>) => control('/dev/faults', body);
   // The service is back: pending faults go.
-  const back = () => fetch(SERVICE + '/dev/faults', { method: 'DELETE' });
+  const back = clearFaults;
   const answered = (page: Page, pathname: string, status: number) =>
     page.waitForResponse((r) => new URL(r.url()).pathname === pathname && r.status() === status, { timeout: 20_000 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { clearFaults, control, newContext, screenshot, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
@@ -164,7 +164,7 @@ describe('sign-in failures', () => {
       assert.equal(await login.error().textContent(), line);
       if (name.startsWith('a 500')) await screenshot(page, 'login-failure-en');
       // The service is back: the same fields sign in.
-      await fetch(SERVICE + '/dev/faults', { method: 'DELETE' });
+      await clearFaults();
       await login.submit().click();
       await page.getByTestId('shell').waitFor();
       await context.close();
