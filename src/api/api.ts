@@ -1,5 +1,6 @@
 import { BASE_URL } from '../config';
 import { Prefs } from '../platform/prefs';
+import { postForm, type UploadProgress } from '../platform/form-post';
 import { TokenStore } from '../platform/token-store';
 import type { PickedFile } from '../platform/types';
 import { appendFilePart } from '../platform/upload-part';
@@ -73,14 +74,19 @@ export function scheduledTimeText(at: Date): string {
   );
 }
 
-async function multipart(path: string, fields: [string, string][], file: PickedFile): Promise<unknown> {
+async function multipart(
+  path: string,
+  fields: [string, string][],
+  file: PickedFile,
+  onProgress?: UploadProgress,
+): Promise<unknown> {
   const url = Api.baseUrl + path;
   const headers = authOnly();
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   await appendFilePart(form, 'file', file);
   // The status is not examined: whatever JSON comes back is the answer.
-  return jsonBody(await fetch(url, { method: 'POST', headers, body: form }));
+  return JSON.parse(decodeUtf8(await postForm(url, headers, form, onProgress)));
 }
 
 /** The client of the hosted service: session, transport and every remote operation. */
@@ -227,9 +233,12 @@ export class Api {
     return objectAnswer(await Api.post('/api/inbox/reply', body));
   }
 
-  /** Uploads a medium; gives its stored path, or the empty text when the service gave none. */
-  static async uploadMedia(file: PickedFile, campaignId: string): Promise<string> {
-    const value = await multipart('/api/upload', [['campaign_id', campaignId]], file);
+  /**
+   * Uploads a medium; gives its stored path, or the empty text when the service gave none.
+   * `onProgress` hears of the bytes sent where the transport reports them.
+   */
+  static async uploadMedia(file: PickedFile, campaignId: string, onProgress?: UploadProgress): Promise<string> {
+    const value = await multipart('/api/upload', [['campaign_id', campaignId]], file, onProgress);
     const path = isMap(value) ? value.media_path : undefined;
     if (path === undefined || path === null) return '';
     if (typeof path !== 'string') throw new TypeError('Unexpected upload answer');
