@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, requireMember, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { cardSvg, enhancedSvg, promptPictureSvg } from '../drawing.ts';
+import { cardPng, enhancedSvg, promptPicturePng } from '../drawing.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
@@ -230,8 +230,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       requireMember(ctx, me(req), post.business_id);
       if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
     }
-    const rel = `cards/${b.id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, cardSvg({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
+    const rel = `cards/${b.id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, cardPng({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
     if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
     return { url: `/media/${rel}`, attached: !!post };
   });
@@ -241,8 +241,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const b = memberBusiness(ctx, me(req), body.business_id);
     const prompt = str(body, 'prompt', { trim: true, max: 1000 });
     const save = optBool(body, 'save_as_asset') ?? false;
-    const rel = `ai/${b.id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, promptPictureSvg(prompt));
+    const rel = `ai/${b.id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, promptPicturePng(prompt));
     const url = `/media/${rel}`;
     let assetId: string | undefined;
     if (save) {
