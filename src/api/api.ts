@@ -300,8 +300,18 @@ export class Api {
     return objectAnswer(await multipart('/api/assets', fields, file));
   }
 
-  static async deleteAsset(id: string): Promise<void> {
-    await fetch(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+  /**
+   * Deletes an asset and reads the answer, so that a refusal is not taken for a deletion: a JSON
+   * object comes back as it is (its "error" holds the refusal, a 401 included, which raises
+   * nothing here); any other answer, an empty or unreadable body included, gives an empty map.
+   */
+  static async deleteAsset(id: string): Promise<JsonMap> {
+    const res = await fetch(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+    try {
+      return objectAnswer(await jsonBody(res));
+    } catch {
+      return {};
+    }
   }
 
   static async renderCard(fields: JsonMap): Promise<JsonMap> {
