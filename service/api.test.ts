@@ -183,7 +183,8 @@ describe('posts', () => {
     assert.ok(posts.some((p) => p.media_path === ''));
 
     const forms = new Set<string>();
-    for (const p of posts.filter((x) => x.media_path)) {
+    // One seeded picture is missing on purpose: the app shows its stand-in.
+    for (const p of posts.filter((x) => x.media_path && !x.media_path.includes('missing-'))) {
       const ref: string = p.media_path;
       forms.add(ref.startsWith('http') ? 'absolute' : ref.startsWith('/opt/') ? 'opt' : ref.startsWith('/media/') ? 'media' : ref.startsWith('/') ? 'slash' : 'bare');
       for (const r of [ref, ...p.media_path_extras]) {
@@ -262,8 +263,7 @@ describe('posts', () => {
     const afterPost = (await get('/api/posts?account_id=noor-cafe')).posts.find((x: { id: string }) => x.id === 'p-1005');
     assert.notEqual(afterPost.media_path, before.media_path);
     const res = await fetch(mediaUrl(h.url, afterPost.media_path));
-    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
-    assert.match(await res.text(), /<image href="data:image\/png;base64,/);
+    assert.equal(res.headers.get('content-type'), 'image/png');
   });
 
   it('refuses to enhance a post without a picture, or with a video', async () => {

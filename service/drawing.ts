@@ -286,24 +286,3 @@ ${front.join('')}
 export function promptPicturePng(prompt: string): Buffer {
   return rasterise(promptPictureSvg(prompt));
 }
-
-/**
- * The "enhanced" version of a picture: the original, embedded, with contrast and colour lifted
- * according to a few words of the instruction.
- */
-export function enhancedSvg(originalDataUri: string, instruction: string): string {
-  const t = instruction.toLowerCase();
-  const contrast = /contrast|pop|vivid|تباين/.test(t) ? 1.35 : 1.15;
-  const bright = /bright|light|ساطع|إضاءة/.test(t) ? 1.2 : 1.05;
-  const sat = /colou?r|vivid|saturat|ألوان/.test(t) ? 1.5 : 1.2;
-  const o = (contrast - 1) / -2 + (bright - 1) / 2;
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
-<defs><filter id="e" color-interpolation-filters="sRGB">
-<feColorMatrix type="saturate" values="${sat}"/>
-<feComponentTransfer><feFuncR type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/><feFuncG type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/><feFuncB type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/></feComponentTransfer>
-</filter></defs>
-<image href="${originalDataUri}" width="1080" height="1080" preserveAspectRatio="xMidYMid slice" filter="url(#e)"/>
-</svg>
-`;
-}

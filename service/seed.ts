@@ -8,6 +8,7 @@ import { stamp } from './db.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
 import { writeMediaFile, type MediaForm } from './media-files.ts';
 import { seedAssets, writeAssetMedia } from './seed-assets.ts';
+import { seedMorePosts } from './seed-posts.ts';
 
 export const DEMO_USER_ID = 'u-demo';
 export const STAFF_USER_ID = 'u-staff';
@@ -392,6 +393,7 @@ export function seedContent(ctx: AppContext, now: Date = new Date()): void {
     );
   }
 
+  seedMorePosts(db, now);
   seedAssets(db, daysAgo);
 
   const automations: [string, string, string | null, string, boolean, boolean][] = [

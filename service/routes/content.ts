@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, requireMember, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { cardPng, enhancedSvg, promptPicturePng } from '../drawing.ts';
+import { cardPng, promptPicturePng } from '../drawing.ts';
+import { enhancedPng } from '../enhance.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
@@ -152,8 +153,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!p.media_path) throw badRequest('This post has no picture to enhance');
     if (!isPicture(p.media_path)) throw badRequest('Only pictures can be enhanced');
     const original = await pictureDataUri(ctx, p.media_path);
-    const rel = `enhanced/${p.business_id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, enhancedSvg(original, instruction));
+    const rel = `enhanced/${p.business_id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, enhancedPng(original, instruction));
     db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, p.id);
     return { ok: true, media_path: `/media/${rel}` };
   });
