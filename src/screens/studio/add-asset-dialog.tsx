@@ -1,0 +1,133 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+
+import { textDirOf, useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+
+/** The asset types offered, in this order; the first is the default. */
+export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
+
+/** A chosen entry without a value counts as "other". */
+export function assetTypeOf(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? 'other' : value;
+}
+
+interface Props {
+  visible: boolean;
+  /** yes = "Add"; no = "Cancel" or any other dismissal. Told once per opening. */
+  onAnswer: (yes: boolean, assetType: string, description: string) => void;
+}
+
+/** "Add asset": the type and the description of a picked picture. */
+export function AddAssetDialog({ visible, onAnswer }: Props) {
+  const { dialog } = useZelnoComponents();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false, '', '')}
+        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
+        testID="studio.addDialog"
+      >
+        {/* A new body per opening: "venue" and an empty description each time. */}
+        {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const { tr, lang } = useT();
+  const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
+  const [description, setDescription] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const input = components.input;
+  const dir = textDirOf(description);
+  return (
+    <>
+      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Add asset')}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: components.dialog.backgroundColor }}
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`${tr('Type')}: ${tr(assetType)}`}
+              testID="studio.addDialog.type"
+              style={[styles.select, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
+            >
+              <View style={styles.selectText}>
+                <Text style={[styles.selectLabel, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Type')}</Text>
+                <Text style={[styles.selectValue, fontFace(lang, '400'), { color: input.textColor }]}>{tr(assetType)}</Text>
+              </View>
+              <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={z.textMuted} />
+            </Pressable>
+          }
+        >
+          {ASSET_TYPES.map((value) => (
+            <Menu.Item
+              key={value}
+              title={tr(value)}
+              titleStyle={[fontFace(lang, '400'), { color: z.text }]}
+              onPress={() => {
+                setAssetType(assetTypeOf(value));
+                setMenuOpen(false);
+              }}
+              testID={`studio.addDialog.type.${value}`}
+            />
+          ))}
+        </Menu>
+        <TextInput
+          mode="outlined"
+          label={tr('Description (how AI should use it)')}
+          value={description}
+          onChangeText={setDescription}
+          outlineColor={input.borderColor}
+          activeOutlineColor={input.focusedBorderColor}
+          textColor={input.textColor}
+          outlineStyle={{ borderRadius: input.borderRadius }}
+          style={[{ backgroundColor: input.fillColor }, fontFaceForText(description, '400', lang), dir ? { writingDirection: dir } : null]}
+          testID="studio.addDialog.description"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="text"
+          textColor={components.textButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(false, assetType, description)}
+          testID="studio.addDialog.cancel"
+        >
+          {tr('Cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={components.filledButton.backgroundColor}
+          textColor={components.filledButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(true, assetType, description)}
+          testID="studio.addDialog.submit"
+        >
+          {tr('Add')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  content: { gap: 14 },
+  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56, paddingStart: 14, paddingEnd: 8 },
+  selectText: { flex: 1 },
+  selectLabel: { fontSize: 12, textAlign: 'auto' },
+  selectValue: { fontSize: 16, marginTop: 2 },
+});
