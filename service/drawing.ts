@@ -186,11 +186,16 @@ export const CARD_PIXELS = CARD * 2;
 export function cardSvg(c: CardInput): string {
   const family = `'${cardFont(c.font).family}', 'Noto Sans Arabic', 'Roboto'`;
   const size = c.fontSize;
-  const lines = wrap(c.headline, Math.max(6, Math.floor((CARD * 0.86) / (size * 0.55))), 5);
   const lineH = Math.round(size * 1.25);
   const subSize = Math.max(14, Math.round(size * 0.42));
-  const block = lines.length * lineH + (c.subline ? subSize * 1.9 : 0);
-  let y = Math.round((CARD - block) / 2 + size * 0.9);
+  const subBlock = c.subline ? Math.round(subSize * 1.9) : 0;
+  // The texts stay between the top margin and the handle's line: as many headline lines as fit there.
+  const top = 36;
+  const bottom = c.showHandle && c.handle ? CARD - 64 : CARD - 36;
+  const fit = Math.max(1, Math.min(5, Math.floor((bottom - top - subBlock) / lineH)));
+  const lines = wrap(c.headline, Math.max(6, Math.floor((CARD * 0.9) / (size * 0.5))), fit);
+  const block = lines.length * lineH + subBlock;
+  let y = Math.round(top + Math.max(0, (bottom - top - block) / 2) + size * 0.9);
   // resvg lays every line out left to right: a right-to-left mark at each end of an Arabic line
   // makes its punctuation and numbers fall where Arabic readers expect them.
   const bidi = (s: string) => (firstStrongRtl(s) ? `\u200F${s}\u200F` : s);
