@@ -39,12 +39,14 @@ export function ImageDialog({ url, onClose, onEnhance }: Props) {
         <View style={styles.actions}>
           <Button
             mode="text"
-            icon={({ size, color }) => <MaterialCommunityIcons name="auto-fix" size={size} color={color} />}
             textColor={components.textButton.textColor}
             labelStyle={fontFace(lang, '600')}
             onPress={onEnhance}
             testID="posts.viewer.enhance"
           >
+            {/* The icon rides in the label: Paper places a button's own icon by physical sides. */}
+            <MaterialCommunityIcons name="creation" size={16} color={components.textButton.textColor} />
+            {'  '}
             {tr('AI enhance')}
           </Button>
           <Button
