@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { LabeledField } from './field';
 
 /** The asset types offered, in this order; the first is the default. */
 export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
@@ -46,7 +47,6 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
   const [description, setDescription] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const input = components.input;
-  const dir = textDirOf(description);
   return (
     <>
       <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Add asset')}</Dialog.Title>
@@ -85,18 +85,7 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
             />
           ))}
         </Menu>
-        <TextInput
-          mode="outlined"
-          label={tr('Description (how AI should use it)')}
-          value={description}
-          onChangeText={setDescription}
-          outlineColor={input.borderColor}
-          activeOutlineColor={input.focusedBorderColor}
-          textColor={input.textColor}
-          outlineStyle={{ borderRadius: input.borderRadius }}
-          style={[{ backgroundColor: input.fillColor }, fontFaceForText(description, '400', lang), dir ? { writingDirection: dir } : null]}
-          testID="studio.addDialog.description"
-        />
+        <LabeledField label={tr('Description (how AI should use it)')} value={description} onChangeText={setDescription} testID="studio.addDialog.description" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useAlive } from '../../hooks';
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
+import { useT } from '../../l10n';
+import { fontFace, useZelnoComponents } from '../../theme';
+import { LabeledField } from './field';
 
 export interface AiImage {
   prompt: string;
@@ -62,26 +63,10 @@ export function AiImageSection({ ai }: { ai: AiImage }) {
   const components = useZelnoComponents();
   const { tr, lang } = useT();
   const { prompt, setPrompt, generating } = ai;
-  const input = components.input;
-  const dir = textDirOf(prompt);
 
   return (
     <View style={styles.box}>
-      <TextInput
-        mode="outlined"
-        label={tr('Describe the image to generate')}
-        value={prompt}
-        onChangeText={setPrompt}
-        multiline
-        numberOfLines={2}
-        keyboardType="default"
-        outlineColor={input.borderColor}
-        activeOutlineColor={input.focusedBorderColor}
-        textColor={input.textColor}
-        outlineStyle={{ borderRadius: input.borderRadius }}
-        style={[styles.field, { backgroundColor: input.fillColor }, fontFaceForText(prompt, '400', lang), dir ? { writingDirection: dir } : null]}
-        testID="studio.ai.prompt"
-      />
+      <LabeledField label={tr('Describe the image to generate')} value={prompt} onChangeText={setPrompt} lines={2} testID="studio.ai.prompt" />
       <Button
         mode="outlined"
         disabled={generating}
@@ -102,5 +87,4 @@ export function AiImageSection({ ai }: { ai: AiImage }) {
 
 const styles = StyleSheet.create({
   box: { gap: 10 },
-  field: { maxHeight: 96 },
 });

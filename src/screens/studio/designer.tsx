@@ -3,16 +3,17 @@ import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Chip, Menu, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Menu } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useAlive } from '../../hooks';
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
+import { LabeledField } from './field';
 
 export type BgType = 'solid' | 'asset' | 'ai';
 
@@ -117,42 +118,12 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
   };
 
   const input = components.input;
-  const field = (value: string) => [
-    { backgroundColor: input.fillColor },
-    fontFaceForText(value, '400', lang),
-    textDirOf(value) ? { writingDirection: textDirOf(value) ?? undefined } : null,
-  ];
-  const inputColors = {
-    outlineColor: input.borderColor,
-    activeOutlineColor: input.focusedBorderColor,
-    textColor: input.textColor,
-    outlineStyle: { borderRadius: input.borderRadius },
-  };
 
   return (
     <View style={styles.box} testID="studio.designer">
       <Text style={components.sectionCaption}>{tr('CARD DESIGNER')}</Text>
-      <TextInput
-        mode="outlined"
-        label={tr('Headline (Arabic or English)')}
-        value={headline}
-        onChangeText={setHeadline}
-        multiline
-        numberOfLines={2}
-        keyboardType="default"
-        style={[...field(headline), styles.twoLines]}
-        {...inputColors}
-        testID="studio.headline"
-      />
-      <TextInput
-        mode="outlined"
-        label={tr('Subline (optional)')}
-        value={subline}
-        onChangeText={setSubline}
-        style={field(subline)}
-        {...inputColors}
-        testID="studio.subline"
-      />
+      <LabeledField label={tr('Headline (Arabic or English)')} value={headline} onChangeText={setHeadline} lines={2} testID="studio.headline" />
+      <LabeledField label={tr('Subline (optional)')} value={subline} onChangeText={setSubline} testID="studio.subline" />
       <View style={styles.row}>
         <Menu
           visible={fontMenu}
@@ -169,7 +140,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
             >
               <View style={styles.fill}>
                 <Text style={[styles.selectLabel, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Font')}</Text>
-                <Text numberOfLines={1} style={[styles.selectValue, fontFace('en', '400'), { color: input.textColor }]}>
+                <Text numberOfLines={1} style={[styles.selectValue, fontFace('en', '400'), { color: input.textColor, writingDirection: isArabic ? 'rtl' : 'ltr' }]}>
                   {font}
                 </Text>
               </View>
@@ -222,57 +193,35 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
         <Text style={[styles.label, fontFace(lang, '400'), { color: z.text }]} onPress={() => setShowHandle(!showHandle)}>
           {tr('Show handle')}
         </Text>
-        <TextInput
-          mode="outlined"
-          dense
-          placeholder="@yourhandle"
-          value={handle}
-          onChangeText={setHandle}
-          disabled={!showHandle}
-          placeholderTextColor={input.hintColor}
-          style={[styles.fill, ...field(handle)]}
-          {...inputColors}
-          accessibilityLabel="@yourhandle"
-          testID="studio.handle"
-        />
+        <View style={styles.fill}>
+          <LabeledField placeholder="@yourhandle" value={handle} onChangeText={setHandle} dense disabled={!showHandle} autoCapitalize="none" testID="studio.handle" />
+        </View>
       </View>
       <View style={[styles.row, styles.wrap]}>
         {BG_CHOICES.map(({ value, label }) => {
           const selected = bgType === value;
           return (
-            <Chip
+            <Pressable
               key={value}
-              mode="flat"
-              selected={selected}
-              showSelectedCheck={false}
               onPress={() => onBgType(value)}
-              style={{
-                backgroundColor: selected ? withOpacity(z.accent, 0.16) : components.chip.backgroundColor,
-                borderColor: selected ? z.link : components.chip.borderColor,
-                borderWidth: components.chip.borderWidth,
-              }}
-              textStyle={[components.chip.labelStyle, selected ? { color: z.link } : null]}
-              accessibilityState={{ selected }}
+              accessibilityRole="button"
+              aria-selected={selected}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: withOpacity(z.accent, 0.16), borderColor: z.link }
+                  : { backgroundColor: components.chip.backgroundColor, borderColor: components.chip.borderColor },
+              ]}
               testID={`studio.bg.${value}`}
             >
-              {tr(label)}
-            </Chip>
+              <Text style={[components.chip.labelStyle, selected ? { color: z.link } : null]}>{tr(label)}</Text>
+            </Pressable>
           );
         })}
       </View>
       {bgType === 'ai' ? <AiImageSection ai={ai} /> : null}
       <View>
-        <TextInput
-          mode="outlined"
-          label={tr('Attach to post ID (optional)')}
-          value={postId}
-          onChangeText={setPostId}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={field(postId)}
-          {...inputColors}
-          testID="studio.postId"
-        />
+        <LabeledField label={tr('Attach to post ID (optional)')} value={postId} onChangeText={setPostId} autoCapitalize="none" testID="studio.postId" />
         <Text style={[styles.help, fontFace(lang, '400'), { color: z.textFaint }]}>{tr("Sets the rendered card as that post's media")}</Text>
       </View>
       <Button
@@ -307,7 +256,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wrap: { flexWrap: 'wrap', gap: 8 },
-  twoLines: { maxHeight: 96 },
+  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, minHeight: 34, justifyContent: 'center' },
   select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 52, width: 168, paddingStart: 12, paddingEnd: 6 },
   selectLabel: { fontSize: 11 },
   selectValue: { fontSize: 13, marginTop: 2 },

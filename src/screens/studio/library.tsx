@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 
 interface Props {
   assets: readonly JsonMap[];
@@ -30,18 +29,16 @@ export function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onCho
     <View>
       <View style={styles.header}>
         <Text style={[sectionCaption, styles.caption]}>{tr('ASSET LIBRARY')}</Text>
-        <Button
-          mode="text"
-          icon={({ size, color }) => <MaterialCommunityIcons name="plus" size={size} color={color} />}
-          textColor={textButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          // Paper puts the icon with a fixed left margin; the row direction keeps it at the start.
-          contentStyle={styles.buttonContent}
+        {/* Paper's text button keeps its icon margins for left to right; this one mirrors. */}
+        <Pressable
           onPress={onAdd}
+          accessibilityRole="button"
           testID="studio.add"
+          style={({ pressed }) => [styles.add, pressed ? { backgroundColor: withOpacity(textButton.textColor, 0.1) } : null]}
         >
-          {tr('Add')}
-        </Button>
+          <MaterialCommunityIcons name="plus" size={18} color={textButton.textColor} />
+          <Text style={[styles.addLabel, fontFace(lang, '600'), { color: textButton.textColor }]}>{tr('Add')}</Text>
+        </Pressable>
       </View>
       <View style={styles.strip} testID="studio.library">
         {error !== undefined && assets.length === 0 ? (
@@ -89,7 +86,7 @@ function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailP
       testID={`studio.asset.${index}`}
       accessibilityRole="button"
       accessibilityLabel={type}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onChoose(url)}
       onLongPress={() => onLongPress(asset)}
       style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
@@ -103,9 +100,10 @@ function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailP
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16, paddingEnd: 4, paddingTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16, paddingEnd: 8, paddingTop: 8 },
   caption: { flexShrink: 1 },
-  buttonContent: { flexDirection: 'row' },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 12, borderRadius: 20 },
+  addLabel: { fontSize: 14 },
   strip: { height: 110, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   empty: { fontSize: 13, textAlign: 'center' },

@@ -90,6 +90,12 @@ type Screen = Awaited<ReturnType<typeof renderStudio>>;
 const snacks = () => snack.mock.calls.map(([m]) => m);
 const lastBody = (spy: jest.SpyInstance) => spy.mock.calls.at(-1)?.[0] as JsonMap;
 
+/** aria-selected reaches the host view as its accessibility state. */
+function isSelected(screen: Screen, id: string): boolean {
+  const { props } = screen.getByTestId(id);
+  return props.accessibilityState?.selected === true || props['aria-selected'] === true;
+}
+
 async function press(screen: Screen, id: string) {
   await fireEvent.press(screen.getByTestId(id));
 }
@@ -137,9 +143,9 @@ describe('studio screen', () => {
     const renderCard = jest.spyOn(Api, 'renderCard').mockResolvedValue({ url: '/media/cards/c.png', attached: true });
     const screen = await renderStudio();
     await press(screen, 'studio.asset.0');
-    const selected = (i: number) => screen.getByTestId(`studio.asset.${i}`).props.accessibilityState.selected;
+    const selected = (i: number) => isSelected(screen, `studio.asset.${i}`);
     expect([selected(0), selected(1), selected(2)]).toEqual([true, false, true]);
-    expect(screen.getByTestId('studio.bg.asset').props.accessibilityState.selected).toBe(true);
+    expect(isSelected(screen, 'studio.bg.asset')).toBe(true);
     await press(screen, 'studio.bg.solid');
     expect(selected(0)).toBe(false);
     await press(screen, 'studio.bg.asset');
