@@ -192,6 +192,20 @@ describe('posts review', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
+  test('pull-to-refresh loads again and leaves the list in place until the new one arrives', async () => {
+    const next = deferred<JsonMap[]>();
+    const list = jest.spyOn(Api, 'posts').mockResolvedValueOnce(POSTS).mockReturnValueOnce(next.promise);
+    const screen = await renderPosts();
+    const refresh = () => screen.getByTestId('posts.list').props.refreshControl;
+    await act(async () => void refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    expect(screen.getByTestId('posts.item.3')).toBeTruthy();
+    await act(async () => next.resolve([POSTS[2]!]));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('posts.item.1')).toBeNull();
+    expect(refresh().props.refreshing).toBe(false);
+  });
+
   test('an empty list says so, and a first load that fails shows why with a way to try again', async () => {
     const list = jest
       .spyOn(Api, 'posts')
