@@ -167,11 +167,12 @@ describe('studio', () => {
       await studio.preview().waitFor();
       await page.waitForTimeout(600);
       await screenshot(page, `studio-${look.name}`);
-      await page.getByTestId('studio.scroll').evaluate((el) => el.scrollTo(0, 300));
+      // The whole page at once: the designer with the AI section and the preview.
+      await page.setViewportSize({ width: 412, height: 1500 });
       await studio.background('ai').click();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(500);
       await screenshot(page, `studio-designer-${look.name}`);
-      await page.getByTestId('studio.scroll').evaluate((el) => el.scrollTo(0, 0));
+      await page.setViewportSize({ width: 412, height: 860 });
 
       await studio.startAdding(PICTURE);
       await page.waitForTimeout(300);
