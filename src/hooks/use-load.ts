@@ -65,7 +65,6 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
 
   useEffect(() => {
     // The load's state changes come after its first await, never synchronously here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload(false);
   }, [reload]);
   useInterval(() => void reload(true), options.pollMs ?? null);
