@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
-import { ZelnoCard } from '../../components/zelno-card';
 import { useAlive } from '../../hooks';
-import { textDirOf, useT } from '../../l10n';
+import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { CaptionCard } from './caption-card';
 import { MediaCard } from './media-card';
 import {
   canSubmit,
@@ -25,8 +25,6 @@ import {
 import { PlatformCard } from './platform-card';
 import { ScheduleCard } from './schedule-card';
 import { type PickerStep, SchedulePickers } from './schedule-pickers';
-
-const CAPTION_LINE = 22;
 
 /** Writes a post: platforms, media uploaded as picked, caption and an optional schedule. */
 export function ComposerScreen() {
@@ -121,7 +119,6 @@ export function ComposerScreen() {
     }
   };
 
-  const captionDir = textDirOf(caption);
   const mainLabel = busy ? tr('Working…') : scheduledAt === null ? tr('Publish now') : tr('Schedule post');
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.compose">
@@ -138,27 +135,7 @@ export function ComposerScreen() {
           onAdd={() => void _pickMedia()}
           onRemove={(i) => setMedia((m) => m.filter((_, j) => j !== i))}
         />
-        <ZelnoCard style={styles.captionCard}>
-          {/* Our own label: Paper's floating label leaves the field in right-to-left layouts. */}
-          <Text style={[styles.captionLabel, fontFace(lang, '400'), { color: components.input.labelColor }]}>{tr('Caption')}</Text>
-          <TextInput
-            value={caption}
-            onChangeText={setCaption}
-            placeholder={tr('اكتب هنا… or write in English')}
-            placeholderTextColor={components.input.hintColor}
-            accessibilityLabel={tr('Caption')}
-            multiline
-            keyboardType="default"
-            textAlignVertical="top"
-            style={[
-              styles.caption,
-              fontFaceForText(caption, '400', lang),
-              { color: components.input.textColor },
-              captionDir ? { writingDirection: captionDir } : null,
-            ]}
-            testID="compose.caption"
-          />
-        </ZelnoCard>
+        <CaptionCard value={caption} onChange={setCaption} />
         <ScheduleCard scheduledAt={scheduledAt} onSchedule={_pickSchedule} onRemove={() => setScheduledAt(null)} />
         <Button
           mode="contained"
@@ -201,17 +178,6 @@ export function ComposerScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 12, gap: 12, paddingBottom: 28 },
-  captionCard: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 8 },
-  captionLabel: { fontSize: 12.5 },
-  caption: {
-    fontSize: 15,
-    lineHeight: CAPTION_LINE,
-    minHeight: 4 * CAPTION_LINE + 8,
-    maxHeight: 7 * CAPTION_LINE + 8,
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    outlineWidth: 0,
-  },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 15 },
   mirrored: { transform: [{ scaleX: -1 }] },
