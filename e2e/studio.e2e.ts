@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { apiGet, apiToken, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
+import { PostsPage } from './pages/posts-page';
 import { StudioPage } from './pages/studio-page';
 
 const PICTURE = path.resolve('assets/logos/instagram.png');
@@ -40,8 +41,14 @@ async function assetsOf(biz: string): Promise<Asset[]> {
   return ((await apiGet(await apiToken(), `/api/assets?business_id=${biz}`)) as { assets: Asset[] }).assets;
 }
 
-async function postOf(biz: string, id: string): Promise<{ id: string; media_path: string }> {
-  const { posts } = (await apiGet(await apiToken(), `/api/posts?account_id=${biz}`)) as { posts: { id: string; media_path: string }[] };
+interface Post {
+  id: string;
+  media_path: string;
+  caption_text: string;
+}
+
+async function postOf(biz: string, id: string): Promise<Post> {
+  const { posts } = (await apiGet(await apiToken(), `/api/posts?account_id=${biz}`)) as { posts: Post[] };
   return posts.find((p) => p.id === id)!;
 }
 
@@ -91,6 +98,15 @@ describe('studio', () => {
     const changed = await postOf(biz, 'p-1003');
     assert.notEqual(changed.media_path, post.media_path);
     assert.ok(preview.startsWith(SERVICE + changed.media_path), `${changed.media_path} is not ${preview}`);
+
+    // The Posts tab shows the card as the post's picture.
+    const posts = new PostsPage(page);
+    await posts.open();
+    const item = await posts.itemFor(changed.caption_text);
+    assert.equal(await posts.pictureUrl(item), SERVICE + changed.media_path);
+    await page.getByTestId(item).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'studio-card-attached-post');
     await context.close();
   });
 

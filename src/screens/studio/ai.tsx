@@ -71,7 +71,7 @@ export function AiImageSection({ ai }: { ai: AiImage }) {
         mode="outlined"
         disabled={generating}
         icon={({ size, color }) =>
-          generating ? <ActivityIndicator size={size} color={color} /> : <MaterialCommunityIcons name="auto-fix" size={size} color={color} />
+          generating ? <ActivityIndicator size={size} color={color} /> : <MaterialCommunityIcons name="creation" size={size} color={color} />
         }
         textColor={components.outlinedButton.textColor}
         style={{ borderColor: components.outlinedButton.borderColor, borderRadius: components.outlinedButton.borderRadius }}
