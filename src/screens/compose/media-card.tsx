@@ -71,7 +71,7 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
           disabled={uploading}
           accessibilityRole="button"
           accessibilityState={{ disabled: uploading, busy: uploading }}
-          accessibilityLabel={tr('MEDIA')}
+          accessibilityLabel={tr('Add')}
           style={[styles.tile, styles.centre, { backgroundColor: z.surfaceAlt, borderColor: z.borderStrong, borderWidth: 1 }]}
           testID="compose.media.add"
         >

@@ -10,6 +10,7 @@ import {
   scheduleRange,
   togglePlatform,
 } from './model';
+import { chipColor } from './platform-card';
 
 const photo = (path: string): Picked => ({ path, isVideo: false });
 const video = (path: string): Picked => ({ path, isVideo: true });
@@ -114,4 +115,12 @@ describe('the schedule', () => {
     expect(startDate).toBe(now);
     expect(scheduleLabel(endDate).slice(0, 10)).toBe(latest);
   });
+});
+
+test.each([
+  ['X on the light look keeps its brand colour', '#111111', false, '#111111'],
+  ['X on the dark look reads in the text colour', '#111111', true, '#E6EDF3'],
+  ['Instagram keeps its colour on the dark look', '#E4405F', true, '#E4405F'],
+])('%s', (_name, brand, dark, expected) => {
+  expect(chipColor(brand, dark, '#E6EDF3')).toBe(expected);
 });
