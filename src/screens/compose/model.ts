@@ -1,4 +1,5 @@
 // The composer's decisions, kept free of the screen so that each can be checked on its own.
+import { scheduledTimeText } from '../../api';
 
 /** One uploaded medium. */
 export interface Picked {
@@ -46,14 +47,9 @@ export function canSubmit(caption: string, platforms: readonly string[], draft: 
   return caption.trim() !== '' && (draft || platforms.length > 0);
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "YYYY-MM-DD HH:MM", the schedule card's form. */
+/** "YYYY-MM-DD HH:MM", the schedule card's form: the sent form without its fixed seconds. */
 export function scheduleLabel(at: Date): string {
-  return (
-    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}`
-  );
+  return scheduledTimeText(at).slice(0, -3);
 }
 
 /** The arguments of `Api.createPost`, in its order: draft, caption, extras, first medium, platforms, time, type. */
