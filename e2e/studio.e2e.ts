@@ -175,6 +175,15 @@ describe('studio', () => {
   ]) {
     test(`the Studio tab and its dialogs, ${look.name}`, async () => {
       const { context, page, studio } = await signedIn(browser(), look.opts);
+      // The slider runs from its start to its end: right to left in Arabic.
+      const right = await studio.tapSlider('end-right');
+      const left = await studio.tapSlider('end-left');
+      if (look.name === 'ar') {
+        assert.equal(await page.getByText('مكتبة الأصول').count(), 1);
+        assert.deepEqual([right, left], ['الحجم 34px', 'الحجم 86px']);
+      } else {
+        assert.deepEqual([right, left], ['Size 86px', 'Size 34px']);
+      }
       await studio.thumbnail(1).click();
       await studio.showHandle().click();
       await studio.field('handle').fill('@noorcafe');
@@ -205,10 +214,7 @@ describe('studio', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `studio-delete-${look.name}`);
       await page.getByTestId('studio.deleteDialog.keep').click();
-      if (look.name === 'ar') {
-        assert.equal(await page.getByText('مكتبة الأصول').count(), 1);
-        assert.match((await studio.sizeLine().textContent()) ?? '', /^الحجم 58px$/);
-      }
+
       await context.close();
     });
   }

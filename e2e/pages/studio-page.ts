@@ -111,6 +111,20 @@ export class StudioPage {
     return this.page.getByTestId('studio.sizeSlider');
   }
 
+  /** Presses the slider's track at its right or left end and answers the size line then. */
+  async tapSlider(where: 'end-right' | 'end-left'): Promise<string> {
+    await this.slider().scrollIntoViewIfNeeded();
+    const box = await this.slider().boundingBox();
+    if (!box) throw new Error('no slider');
+    const x = where === 'end-right' ? box.x + box.width - 1 : box.x + 1;
+    await this.page.mouse.move(x, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(50);
+    await this.page.mouse.up();
+    await this.page.waitForTimeout(200);
+    return (await this.sizeLine().textContent()) ?? '';
+  }
+
   showHandle(): Locator {
     return this.page.getByTestId('studio.showHandle');
   }

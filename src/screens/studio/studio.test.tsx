@@ -302,9 +302,20 @@ describe('studio screen', () => {
       },
       (d) => d.resolve({ ok: true }),
     ],
+    [
+      'an upload',
+      async (s) => {
+        await press(s, 'studio.add');
+        await act(async () => {});
+        await press(s, 'studio.addDialog.submit');
+      },
+      (d) => d.resolve({ ok: true }),
+    ],
   ])('%s whose answer arrives after the tab was left shows nothing', async (_name, start, settle) => {
     const load = jest.spyOn(Api, 'assets').mockResolvedValue(ASSETS);
+    pick.mockResolvedValue({ uri: 'blob:1', name: 'a.png', mimeType: 'image/png' });
     const d = deferred<JsonMap>();
+    jest.spyOn(Api, 'uploadAsset').mockReturnValue(d.promise);
     jest.spyOn(Api, 'renderCard').mockReturnValue(d.promise);
     jest.spyOn(Api, 'aiImage').mockReturnValue(d.promise);
     jest.spyOn(Api, 'deleteAsset').mockReturnValue(d.promise);
