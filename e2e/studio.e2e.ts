@@ -192,6 +192,12 @@ describe('studio', () => {
       await studio.preview().waitFor();
       await page.waitForTimeout(600);
       await screenshot(page, `studio-${look.name}`);
+      await page.getByTestId('studio.font').click();
+      await page.getByTestId('studio.font.Tajawal').waitFor();
+      await page.waitForTimeout(450);
+      await screenshot(page, `studio-font-menu-${look.name}`);
+      await page.getByTestId('studio.font.Tajawal').click();
+      await page.getByTestId('studio.font.Tajawal').waitFor({ state: 'detached' });
       // The whole page at once: the designer with the AI section and the preview.
       await page.setViewportSize({ width: 412, height: 1500 });
       await studio.background('ai').click();

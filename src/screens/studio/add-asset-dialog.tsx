@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Menu, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { LabeledField } from './field';
+import { Select } from './select';
 
 /** The asset types offered, in this order; the first is the default. */
 export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
@@ -45,46 +45,17 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
   const { tr, lang } = useT();
   const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
   const [description, setDescription] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
-  const input = components.input;
   return (
     <>
       <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Add asset')}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{ backgroundColor: components.dialog.backgroundColor }}
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`${tr('Type')}: ${tr(assetType)}`}
-              testID="studio.addDialog.type"
-              style={[styles.select, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
-            >
-              <View style={styles.selectText}>
-                <Text style={[styles.selectLabel, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Type')}</Text>
-                <Text style={[styles.selectValue, fontFace(lang, '400'), { color: input.textColor }]}>{tr(assetType)}</Text>
-              </View>
-              <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color={z.textMuted} />
-            </Pressable>
-          }
-        >
-          {ASSET_TYPES.map((value) => (
-            <Menu.Item
-              key={value}
-              title={tr(value)}
-              titleStyle={[fontFace(lang, '400'), { color: z.text }]}
-              onPress={() => {
-                setAssetType(assetTypeOf(value));
-                setMenuOpen(false);
-              }}
-              testID={`studio.addDialog.type.${value}`}
-            />
-          ))}
-        </Menu>
+        <Select
+          label={tr('Type')}
+          shown={tr(assetType)}
+          options={ASSET_TYPES.map((value) => ({ value, label: tr(value) }))}
+          onChoose={(value) => setAssetType(assetTypeOf(value))}
+          testID="studio.addDialog.type"
+        />
         <LabeledField label={tr('Description (how AI should use it)')} value={description} onChangeText={setDescription} testID="studio.addDialog.description" />
       </Dialog.Content>
       <Dialog.Actions>
@@ -115,8 +86,4 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16 },
   content: { gap: 14 },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56, paddingStart: 14, paddingEnd: 8 },
-  selectText: { flex: 1 },
-  selectLabel: { fontSize: 12, textAlign: 'auto' },
-  selectValue: { fontSize: 16, marginTop: 2 },
 });

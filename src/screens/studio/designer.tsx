@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Menu } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
@@ -14,6 +14,7 @@ import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
+import { Select } from './select';
 
 export type BgType = 'solid' | 'asset' | 'ai';
 
@@ -93,7 +94,6 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
   const [postId, setPostId] = useState('');
   const [previewUrl, setPreviewUrl] = useState('');
   const [rendering, setRendering] = useState(false);
-  const [fontMenu, setFontMenu] = useState(false);
   const lastStamp = useRef(0);
   const ai = useAiImage(onGenerated);
 
@@ -117,7 +117,6 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
     }
   };
 
-  const input = components.input;
 
   return (
     <View style={styles.box} testID="studio.designer">
@@ -125,43 +124,17 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
       <LabeledField label={tr('Headline (Arabic or English)')} value={headline} onChangeText={setHeadline} lines={2} testID="studio.headline" />
       <LabeledField label={tr('Subline (optional)')} value={subline} onChangeText={setSubline} testID="studio.subline" />
       <View style={styles.row}>
-        <Menu
-          visible={fontMenu}
-          onDismiss={() => setFontMenu(false)}
-          anchorPosition="bottom"
-          contentStyle={{ backgroundColor: components.dialog.backgroundColor }}
-          anchor={
-            <Pressable
-              onPress={() => setFontMenu(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`${tr('Font')}: ${font}`}
-              testID="studio.font"
-              style={[styles.select, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
-            >
-              <View style={styles.fill}>
-                <Text style={[styles.selectLabel, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Font')}</Text>
-                <Text numberOfLines={1} style={[styles.selectValue, fontFace('en', '400'), { color: input.textColor, writingDirection: isArabic ? 'rtl' : 'ltr' }]}>
-                  {font}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name={fontMenu ? 'menu-up' : 'menu-down'} size={22} color={z.textMuted} />
-            </Pressable>
-          }
-        >
-          {FONTS.map((name) => (
-            <Menu.Item
-              key={name}
-              title={name}
-              dense
-              titleStyle={[styles.fontItem, fontFace('en', '400'), { color: z.text }]}
-              onPress={() => {
-                setFont(name);
-                setFontMenu(false);
-              }}
-              testID={`studio.font.${name}`}
-            />
-          ))}
-        </Menu>
+        <View style={styles.font}>
+          <Select
+            label={tr('Font')}
+            shown={font}
+            options={FONTS.map((name) => ({ value: name, label: name }))}
+            onChoose={setFont}
+            optionStyle={styles.fontItem}
+            latin
+            testID="studio.font"
+          />
+        </View>
         <View style={styles.fill}>
           <Text style={[styles.size, fontFace(lang, '600'), { color: z.text }]} testID="studio.size">
             {trf('Size {n}px', { n: roundSize(fontSize) })}
@@ -257,9 +230,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wrap: { flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, minHeight: 34, justifyContent: 'center' },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 52, width: 168, paddingStart: 12, paddingEnd: 6 },
-  selectLabel: { fontSize: 11 },
-  selectValue: { fontSize: 13, marginTop: 2 },
+  font: { width: 168 },
   fontItem: { fontSize: 13 },
   size: { fontSize: 13 },
   slider: { height: 36 },
