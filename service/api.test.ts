@@ -347,6 +347,13 @@ describe('studio', () => {
     assert.equal(mediaUrl(h.url, p.media_path), h.url + a.json.url);
   });
 
+  it('refuses a card on a picture the rasteriser cannot read', async () => {
+    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: PNG_BYTES });
+    const a = await post('/api/cards/render', { ...card, bg_type: 'image', bg_image_url: up.json.asset.url });
+    assert.equal(a.status, 400);
+    assert.match(a.json.error, /PNG, JPEG, GIF or SVG/);
+  });
+
   it('refuses a card without a headline or without a chosen picture', async () => {
     for (const body of [{ ...card, headline: '  ' }, { ...card, bg_type: 'image', bg_image_url: '' }]) {
       const a = await post('/api/cards/render', body);

@@ -40,6 +40,7 @@ interface PostRow {
 const POST_TYPES = ['text', 'image', 'carousel', 'reel'] as const;
 const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
 const SCHEDULE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:00$/;
+const CARD_BACKGROUNDS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.svg']);
 /** Pictures embedded into a card or an enhanced image stay below this size. */
 const EMBED_LIMIT = 16 * 1024 * 1024;
 
@@ -221,6 +222,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ref) throw badRequest('Choose a background picture first');
       const r = parseMediaRef(ref, originOf(req));
       if (!r || !(await isStoredFile(ctx.mediaRoot, r.rel))) throw badRequest('"bg_image_url" must be a picture on this service');
+      // The rasteriser reads PNG, JPEG, GIF and SVG; another picture would leave the card without its background.
+      if (!CARD_BACKGROUNDS.has(path.extname(r.rel).toLowerCase())) throw badRequest('Cards can be drawn on PNG, JPEG, GIF or SVG pictures only');
       bgImage = await pictureDataUri(ctx, r.rel);
     }
     const postId = optStr(body, 'post_id', { trim: true, max: 100 });
