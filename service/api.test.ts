@@ -183,7 +183,8 @@ describe('posts', () => {
     assert.ok(posts.some((p) => p.media_path === ''));
 
     const forms = new Set<string>();
-    for (const p of posts.filter((x) => x.media_path)) {
+    // One seeded picture is missing on purpose: the app shows its stand-in.
+    for (const p of posts.filter((x) => x.media_path && !x.media_path.includes('missing-'))) {
       const ref: string = p.media_path;
       forms.add(ref.startsWith('http') ? 'absolute' : ref.startsWith('/opt/') ? 'opt' : ref.startsWith('/media/') ? 'media' : ref.startsWith('/') ? 'slash' : 'bare');
       for (const r of [ref, ...p.media_path_extras]) {
@@ -262,8 +263,7 @@ describe('posts', () => {
     const afterPost = (await get('/api/posts?account_id=noor-cafe')).posts.find((x: { id: string }) => x.id === 'p-1005');
     assert.notEqual(afterPost.media_path, before.media_path);
     const res = await fetch(mediaUrl(h.url, afterPost.media_path));
-    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
-    assert.match(await res.text(), /<image href="data:image\/png;base64,/);
+    assert.equal(res.headers.get('content-type'), 'image/png');
   });
 
   it('refuses to enhance a post without a picture, or with a video', async () => {
@@ -312,23 +312,46 @@ describe('studio', () => {
     business_id: 'noor-cafe',
   };
 
-  it('renders a card as a served image of its texts', async () => {
+  const png = async (url: string) => {
+    const res = await fetch(h.url + url);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    return { bytes, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  };
+
+  it('renders a card as a served PNG that changes with its texts, font and size', async () => {
     const a = await post('/api/cards/render', card);
     assert.equal(a.status, 200, a.text);
     assert.equal(a.json.attached, false);
-    const res = await fetch(h.url + a.json.url);
-    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
-    const svg = await res.text();
-    for (const t of ['عرض الويكند', 'Two for one', '@noorcafe', 'Cairo', '#0b0b0d']) assert.ok(svg.includes(t), t);
+    assert.match(a.json.url, /^\/media\/cards\/b-noor\/[0-9a-f]+\.png$/);
+    const base = await png(a.json.url);
+    assert.deepEqual([base.width, base.height], [1080, 1080]);
+    const variants = [{ headline: 'Weekend offer' }, { font: 'Roboto' }, { font_size: 86 }, { show_handle: false }, { subline: '' }];
+    for (const change of variants) {
+      const v = await post('/api/cards/render', { ...card, ...change });
+      assert.equal(v.status, 200, v.text);
+      assert.ok(!(await png(v.json.url)).bytes.equals(base.bytes), JSON.stringify(change));
+    }
+    const again = await post('/api/cards/render', card);
+    assert.ok((await png(again.json.url)).bytes.equals(base.bytes));
   });
 
   it('renders on an asset picture and attaches the card to a post', async () => {
+    const solid = await png((await post('/api/cards/render', card)).json.url);
     const a = await post('/api/cards/render', { ...card, bg_type: 'image', bg_color: undefined, bg_image_url: '/media/seed/assets/venue-hall.png', post_id: ' p-1003 ' });
     assert.equal(a.status, 200, a.text);
     assert.equal(a.json.attached, true);
-    assert.match(await (await fetch(h.url + a.json.url)).text(), /data:image\/png;base64,/);
+    assert.ok(!(await png(a.json.url)).bytes.equals(solid.bytes));
     const p = (await get('/api/posts?account_id=noor-cafe')).posts.find((x: { id: string }) => x.id === 'p-1003');
     assert.equal(mediaUrl(h.url, p.media_path), h.url + a.json.url);
+  });
+
+  it('refuses a card on a picture the rasteriser cannot read', async () => {
+    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: PNG_BYTES });
+    const a = await post('/api/cards/render', { ...card, bg_type: 'image', bg_image_url: up.json.asset.url });
+    assert.equal(a.status, 400);
+    assert.match(a.json.error, /PNG, JPEG, GIF or SVG/);
   });
 
   it('refuses a card without a headline or without a chosen picture', async () => {
@@ -345,9 +368,10 @@ describe('studio', () => {
     const b = await post('/api/ai/image', { prompt: 'a cosy cafe at sunset', save_as_asset: false, business_id: 'noor-cafe' });
     assert.equal(a.status, 200, a.text);
     assert.equal(a.json.provider, 'local');
-    const [sa, sb] = await Promise.all([a, b].map(async (x) => (await fetch(h.url + x.json.url)).text()));
-    assert.equal(sa, sb);
-    assert.match(sa, /^<\?xml[\s\S]*<svg/);
+    const [sa, sb] = await Promise.all([a, b].map(async (x) => (await png(x.json.url)).bytes));
+    assert.ok(sa.equals(sb));
+    const other = await post('/api/ai/image', { prompt: 'a quiet beach at night', save_as_asset: false, business_id: 'noor-cafe' });
+    assert.ok(!(await png(other.json.url)).bytes.equals(sa));
     const { assets } = await get('/api/assets?business_id=noor-cafe');
     assert.equal(assets.filter((x: { url: string }) => x.url === a.json.url || x.url === b.json.url).length, 1);
   });

@@ -1,58 +1,7 @@
-// Pictures and sample files the service draws itself: no image library, only bytes and SVG text.
+// Pictures and sample files the service draws itself: SVG text, rasterised to PNG by raster.ts.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
-type Rgb = readonly [number, number, number];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-/** An RGB PNG whose pixels come from `pixel`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let i = 0;
-  for (let y = 0; y < height; y++) {
-    raw[i++] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[i++] = r;
-      raw[i++] = g;
-      raw[i++] = b;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const hex = (c: string): Rgb => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as unknown as Rgb;
+import { cardFont, rasterise } from './raster.ts';
 
 export interface PhotoLook {
   from: string;
@@ -62,21 +11,26 @@ export interface PhotoLook {
   stripes?: string;
 }
 
-/** A square "photo": a diagonal gradient with a few soft discs, enough to tell pictures apart. */
+/** A square "photo" as SVG: a diagonal gradient with a few soft discs, enough to tell pictures apart. */
+export function photoSvg(size: number, look: PhotoLook): string {
+  const discs = (look.discs ?? [])
+    .map((d) => `<circle cx="${d.x * size}" cy="${d.y * size}" r="${d.r * size}" fill="${d.color}" filter="url(#soft)"/>`)
+    .join('');
+  const band = size / 10;
+  const stripes = look.stripes
+    ? `<pattern id="st" width="${band * 2}" height="${band * 2}" patternUnits="userSpaceOnUse" patternTransform="rotate(-45)"><rect width="${band * 2}" height="${band * Math.SQRT1_2}" fill="${look.stripes}" opacity="0.18"/></pattern>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${look.from}"/><stop offset="1" stop-color="${look.to}"/></linearGradient>
+<filter id="soft" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="${size / 200}"/></filter>${stripes}</defs>
+<rect width="${size}" height="${size}" fill="url(#g)"/>${look.stripes ? `<rect width="${size}" height="${size}" fill="url(#st)"/>` : ''}${discs}
+</svg>
+`;
+}
+
+/** The same "photo" as a PNG. */
 export function photoPng(size: number, look: PhotoLook): Buffer {
-  const a = hex(look.from);
-  const b = hex(look.to);
-  const discs = (look.discs ?? []).map((d) => ({ x: d.x * size, y: d.y * size, r: d.r * size, c: hex(d.color) }));
-  const stripe = look.stripes ? hex(look.stripes) : null;
-  return encodePng(size, size, (x, y) => {
-    let c = mix(a, b, (x + y) / (2 * size));
-    if (stripe && Math.floor((x + y) / (size / 10)) % 2 === 0) c = mix(c, stripe, 0.18);
-    for (const d of discs) {
-      const dist = Math.hypot(x - d.x, y - d.y);
-      if (dist < d.r) c = mix(c, d.c, Math.min(1, (d.r - dist) / 3));
-    }
-    return c;
-  });
+  return rasterise(photoSvg(size, look));
 }
 
 /** A mono 16-bit WAV: a short tone that rises and falls, like a voice note's envelope. */
@@ -155,8 +109,11 @@ export function clipLikeMp4(bytes = 96 * 1024): Buffer {
 export const xmlEscape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
 
-const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
-const isRtl = (s: string) => ARABIC.test(s);
+/** Whether the first strong letter is Hebrew or Arabic (as the app decides a text's direction). */
+export function firstStrongRtl(s: string): boolean {
+  const m = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F]/.exec(s);
+  return m !== null && !/[A-Za-z\u00C0-\u024F]/.test(m[0]);
+}
 
 /** Greedy word wrap on an estimated glyph width; good enough for a card preview. */
 function wrap(text: string, maxChars: number, maxLines: number): string[] {
@@ -214,37 +171,47 @@ export interface CardInput {
   handle: string;
   showHandle: boolean;
   font: string;
+  /** Headline size in pixels of the card's 540-wide layout. */
   fontSize: number;
   bgColor: string;
   /** A data: URI of the background picture, when the card has one. */
   bgImage?: string;
 }
 
-const CARD = 1080;
+/** The card is laid out 540 wide, as the designer sizes it, and drawn at twice that. */
+const CARD = 540;
+export const CARD_PIXELS = CARD * 2;
 
 /** A square branded card: the headline, the subline and the handle over a colour or a picture. */
 export function cardSvg(c: CardInput): string {
-  const family = `'${c.font.replace(/['"\\<>&]/g, '')}', 'Noto Sans Arabic', 'Segoe UI', Arial, sans-serif`;
-  const size = Math.round(c.fontSize * 1.6);
-  const lines = wrap(c.headline, Math.max(6, Math.floor((CARD * 0.84) / (size * 0.55))), 5);
-  const lineH = Math.round(size * 1.2);
-  const subSize = Math.round(size * 0.45);
-  const block = lines.length * lineH + (c.subline ? subSize * 1.8 : 0);
-  let y = Math.round((CARD - block) / 2 + size * 0.85);
-  const dir = (s: string) => (isRtl(s) ? ' direction="rtl" unicode-bidi="embed"' : '');
+  const family = `'${cardFont(c.font).family}', 'Noto Sans Arabic', 'Roboto'`;
+  const size = c.fontSize;
+  const lineH = Math.round(size * 1.25);
+  const subSize = Math.max(14, Math.round(size * 0.42));
+  const subBlock = c.subline ? Math.round(subSize * 1.9) : 0;
+  // The texts stay between the top margin and the handle's line: as many headline lines as fit there.
+  const top = 36;
+  const bottom = c.showHandle && c.handle ? CARD - 64 : CARD - 36;
+  const fit = Math.max(1, Math.min(5, Math.floor((bottom - top - subBlock) / lineH)));
+  const lines = wrap(c.headline, Math.max(6, Math.floor((CARD * 0.9) / (size * 0.5))), fit);
+  const block = lines.length * lineH + subBlock;
+  let y = Math.round(top + Math.max(0, (bottom - top - block) / 2) + size * 0.9);
+  // resvg lays every line out left to right: a right-to-left mark at each end of an Arabic line
+  // makes its punctuation and numbers fall where Arabic readers expect them.
+  const bidi = (s: string) => (firstStrongRtl(s) ? `\u200F${s}\u200F` : s);
   const texts = lines.map((l) => {
-    const t = `<text x="${CARD / 2}" y="${y}" text-anchor="middle" font-size="${size}" font-weight="800"${dir(l)}>${xmlEscape(l)}</text>`;
+    const t = `<text x="${CARD / 2}" y="${y}" text-anchor="middle" font-size="${size}" font-weight="700">${xmlEscape(bidi(l))}</text>`;
     y += lineH;
     return t;
   });
   if (c.subline) {
-    texts.push(`<text x="${CARD / 2}" y="${y + subSize * 0.6}" text-anchor="middle" font-size="${subSize}" opacity="0.85"${dir(c.subline)}>${xmlEscape(c.subline)}</text>`);
+    texts.push(`<text x="${CARD / 2}" y="${y + Math.round(subSize * 0.5)}" text-anchor="middle" font-size="${subSize}" opacity="0.85">${xmlEscape(bidi(c.subline))}</text>`);
   }
   if (c.showHandle && c.handle) {
-    texts.push(`<text x="${CARD / 2}" y="${CARD - 64}" text-anchor="middle" font-size="34" font-weight="600" opacity="0.9">${xmlEscape(c.handle)}</text>`);
+    texts.push(`<text x="${CARD / 2}" y="${CARD - 30}" text-anchor="middle" font-size="18" font-weight="700" opacity="0.9">${xmlEscape(bidi(c.handle))}</text>`);
   }
   const bg = c.bgImage
-    ? `<image href="${c.bgImage}" x="0" y="0" width="${CARD}" height="${CARD}" preserveAspectRatio="xMidYMid slice"/><rect width="${CARD}" height="${CARD}" fill="#000" opacity="0.38"/>`
+    ? `<image href="${c.bgImage}" x="0" y="0" width="${CARD}" height="${CARD}" preserveAspectRatio="xMidYMid slice"/><rect width="${CARD}" height="${CARD}" fill="#000000" opacity="0.38"/>`
     : `<rect width="${CARD}" height="${CARD}" fill="${c.bgColor}"/>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${CARD}" height="${CARD}" viewBox="0 0 ${CARD} ${CARD}">
@@ -256,47 +223,71 @@ ${texts.join('\n')}
 `;
 }
 
-/** A picture derived from the prompt: the same prompt always gives the same picture. */
+/** The card as a PNG, in its own font. */
+export function cardPng(c: CardInput): Buffer {
+  return rasterise(cardSvg(c), { width: CARD_PIXELS, fonts: [cardFont(c.font)] });
+}
+
+const has = (prompt: string, words: RegExp) => words.test(prompt.toLowerCase());
+
+/**
+ * A picture derived from the prompt: a sky, soft shapes and a ground line whose colours come from
+ * the prompt's hash, with a sun, a moon or a cup when the prompt speaks of one. The same prompt
+ * always gives the same picture.
+ */
 export function promptPictureSvg(prompt: string): string {
   const h = createHash('sha256').update(prompt).digest();
   const hue = (i: number) => Math.round((h[i] / 255) * 360);
+  const night = has(prompt, /night|moon|ramadan|star|ليل|قمر|رمضان|نجوم/);
+  const sunset = has(prompt, /sunset|sunrise|sun|golden|غروب|شروق|شمس/);
+  const sea = has(prompt, /sea|beach|ocean|wave|بحر|شاطئ|موج/);
+  const cup = has(prompt, /coffee|latte|cafe|café|cup|tea|قهوة|شاي|فنجان|كوب/);
+  const sky = night
+    ? ['hsl(230 55% 10%)', 'hsl(255 45% 28%)']
+    : sunset
+      ? ['hsl(28 85% 55%)', 'hsl(340 65% 45%)']
+      : [`hsl(${hue(0)} 70% 30%)`, `hsl(${hue(1)} 75% 55%)`];
   const shapes: string[] = [];
+  const glows: string[] = [];
   for (let i = 0; i < 7; i++) {
     const b = h.subarray(4 + i * 4, 8 + i * 4);
     const cx = Math.round((b[0] / 255) * 1024);
     const cy = Math.round((b[1] / 255) * 1024);
     const r = 80 + Math.round((b[2] / 255) * 260);
-    shapes.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${hue(4 + i * 4 + 3)} 80% 62%)" opacity="0.55"/>`);
+    // A radial fade instead of a blur filter: the same soft look at a fraction of the drawing time.
+    glows.push(`<radialGradient id="glow${i}"><stop offset="0.55" stop-color="hsl(${hue(4 + i * 4 + 3)} 80% 62%)" stop-opacity="${night ? 0.18 : 0.5}"/><stop offset="1" stop-color="hsl(${hue(4 + i * 4 + 3)} 80% 62%)" stop-opacity="0"/></radialGradient>`);
+    shapes.push(`<circle cx="${cx}" cy="${cy}" r="${r + 48}" fill="url(#glow${i})"/>`);
   }
-  const wave = `M0 ${700 + (h[1] % 120)} C 300 ${560 + (h[2] % 160)}, 700 ${860 - (h[3] % 160)}, 1024 ${680 + (h[5] % 120)} V 1024 H 0 Z`;
+  const motifs: string[] = [];
+  if (night) {
+    for (let i = 0; i < 24; i++) motifs.push(`<circle cx="${(h[i] * 4) % 1024}" cy="${(h[31 - i] * 7) % 560}" r="${1.5 + (h[i] % 3)}" fill="#FFF6D8"/>`);
+    motifs.push('<mask id="crescent"><rect width="1024" height="1024" fill="#FFFFFF"/><circle cx="800" cy="200" r="84" fill="#000000"/></mask><circle cx="760" cy="230" r="92" fill="#F6D27A" mask="url(#crescent)"/>');
+  } else if (sunset) {
+    motifs.push('<circle cx="512" cy="640" r="170" fill="#FFD27A" opacity="0.95"/>');
+  }
+  const groundY = 700 + (h[1] % 120);
+  const ground = sea
+    ? [0, 1, 2].map((k) => `<path d="M0 ${groundY + k * 60} Q 256 ${groundY + k * 60 - 40}, 512 ${groundY + k * 60} T 1024 ${groundY + k * 60} V 1024 H 0 Z" fill="hsl(${200 + k * 8} 70% ${40 - k * 8}%)" opacity="0.85"/>`).join('')
+    : `<path d="M0 ${groundY} C 300 ${560 + (h[2] % 160)}, 700 ${860 - (h[3] % 160)}, 1024 ${680 + (h[5] % 120)} V 1024 H 0 Z" fill="hsl(${hue(2)} 60% 20%)" opacity="0.8"/>`;
+  // Drawn in front of the ground line.
+  const front: string[] = [];
+  if (cup) {
+    front.push(`<g transform="translate(392 560)"><path d="M0 0 H240 V150 Q240 230 160 230 H80 Q0 230 0 150 Z" fill="#F7EBDD"/><path d="M240 40 Q310 40 310 105 Q310 170 240 170" fill="none" stroke="#F7EBDD" stroke-width="26"/><ellipse cx="120" cy="8" rx="112" ry="20" fill="#7A4B2A"/><path d="M70 -40 Q90 -80 70 -120 M130 -40 Q150 -80 130 -120 M190 -40 Q210 -80 190 -120" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" opacity="0.6"/></g>`);
+  }
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue(0)} 70% 30%)"/><stop offset="1" stop-color="hsl(${hue(1)} 75% 55%)"/></linearGradient>
-<filter id="soft"><feGaussianBlur stdDeviation="24"/></filter></defs>
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient>
+${glows.join('')}</defs>
 <rect width="1024" height="1024" fill="url(#sky)"/>
-<g filter="url(#soft)">${shapes.join('')}</g>
-<path d="${wave}" fill="hsl(${hue(2)} 60% 20%)" opacity="0.7"/>
+${shapes.join('')}
+${motifs.join('')}
+${ground}
+${front.join('')}
 </svg>
 `;
 }
 
-/**
- * The "enhanced" version of a picture: the original, embedded, with contrast and colour lifted
- * according to a few words of the instruction.
- */
-export function enhancedSvg(originalDataUri: string, instruction: string): string {
-  const t = instruction.toLowerCase();
-  const contrast = /contrast|pop|vivid|تباين/.test(t) ? 1.35 : 1.15;
-  const bright = /bright|light|ساطع|إضاءة/.test(t) ? 1.2 : 1.05;
-  const sat = /colou?r|vivid|saturat|ألوان/.test(t) ? 1.5 : 1.2;
-  const o = (contrast - 1) / -2 + (bright - 1) / 2;
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
-<defs><filter id="e" color-interpolation-filters="sRGB">
-<feColorMatrix type="saturate" values="${sat}"/>
-<feComponentTransfer><feFuncR type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/><feFuncG type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/><feFuncB type="linear" slope="${contrast}" intercept="${o.toFixed(3)}"/></feComponentTransfer>
-</filter></defs>
-<image href="${originalDataUri}" width="1080" height="1080" preserveAspectRatio="xMidYMid slice" filter="url(#e)"/>
-</svg>
-`;
+/** The prompt's picture as a PNG. */
+export function promptPicturePng(prompt: string): Buffer {
+  return rasterise(promptPictureSvg(prompt));
 }

@@ -7,7 +7,9 @@ import type { AppContext } from './app-context.ts';
 import { stamp } from './db.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from './drawing.ts';
 import { seedingFiles, writeMediaFile, type MediaForm } from './media-files.ts';
+import { seedAssets, writeAssetMedia } from './seed-assets.ts';
 import { seedLaterPosts } from './seed-overview.ts';
+import { seedMorePosts } from './seed-posts.ts';
 import { seedToolExtras } from './seed-tools.ts';
 
 export const DEMO_USER_ID = 'u-demo';
@@ -32,17 +34,12 @@ const PHOTOS: Record<string, PhotoLook> = {
   'seed/posts/maamoul.png': { from: '#5E4B3C', to: '#E9D8C4', discs: [{ x: 0.35, y: 0.4, r: 0.14, color: '#F9F1E7' }, { x: 0.65, y: 0.6, r: 0.14, color: '#F9F1E7' }] },
   'seed/inbox/table-photo.png': { from: '#2E3B2F', to: '#A3C4A8', discs: [{ x: 0.5, y: 0.5, r: 0.28, color: '#FAFAF5' }] },
   'seed/inbox/cake-idea.png': { from: '#4B1D52', to: '#F7C6D9', discs: [{ x: 0.5, y: 0.58, r: 0.26, color: '#FFFFFF' }] },
-  'seed/assets/venue-hall.png': { from: '#22313F', to: '#C9A66B', stripes: '#FFFFFF' },
-  'seed/assets/product-cup.png': { from: '#EDE0D4', to: '#B08968', discs: [{ x: 0.5, y: 0.5, r: 0.24, color: '#FFFFFF' }] },
-  'seed/assets/template-frame.png': { from: '#0B0B0D', to: '#2A2A35', discs: [{ x: 0.5, y: 0.5, r: 0.45, color: '#1C1C24' }] },
-  'seed/assets/other-pattern.png': { from: '#114B5F', to: '#1A936F', stripes: '#C6DABF' },
-  'seed/assets/atlas-floor.png': { from: '#1B1B1B', to: '#5C5C5C', stripes: '#FF6B35' },
-  'seed/assets/waha-box.png': { from: '#8C5E2A', to: '#F3D9A4', discs: [{ x: 0.5, y: 0.5, r: 0.3, color: '#5C3A12' }] },
 };
 
 /** Writes the seed's files; the same bytes every time. */
 export async function writeSeedMedia(root: string): Promise<void> {
   for (const [rel, look] of Object.entries(PHOTOS)) await writeMediaFile(root, rel, photoPng(rel.includes('avatars') ? 128 : 320, look));
+  await writeAssetMedia(root);
   await writeMediaFile(root, 'seed/inbox/voice-note.wav', toneWav(1.2, 8000, 330));
   await writeMediaFile(root, 'seed/inbox/clip.mp4', clipLikeMp4());
   await writeMediaFile(root, 'seed/inbox/menu.pdf', simplePdf(['Noor Cafe - Menu', 'Flat white  1.500 KWD', 'Spanish latte  1.750 KWD', 'Pistachio cake  2.250 KWD']));
@@ -399,19 +396,8 @@ export function seedContent(ctx: AppContext, now: Date = new Date()): void {
   }
   seedLaterPosts(ctx, now, inThisMonth(now, 1, 15), BIZ.noor.id);
 
-  const assets: [string, string, string, string, string | null, number][] = [
-    ['a-101', BIZ.noor.id, '/media/seed/assets/venue-hall.png', 'venue', 'Main hall with the brass counter; use for cosy, evening posts.', 6],
-    ['a-102', BIZ.noor.id, '/media/seed/assets/product-cup.png', 'product', 'Our signature cup — show it centred, never cropped.', 5],
-    ['a-103', BIZ.noor.id, '/media/seed/assets/template-frame.png', 'template', 'Dark frame for offers and announcements.', 4],
-    ['a-104', BIZ.noor.id, '/media/seed/avatars/noor-cafe.png', 'logo', null, 3],
-    ['a-105', BIZ.noor.id, '/media/seed/assets/other-pattern.png', 'other', 'خلفية بنقشة خفيفة للعروض', 2],
-    ['a-201', BIZ.atlas.id, '/media/seed/assets/atlas-floor.png', 'venue', 'Training floor', 3],
-    ['a-301', BIZ.waha.id, '/media/seed/assets/waha-box.png', 'product', 'علبة هدايا العيد', 2],
-    ['a-302', BIZ.waha.id, '/media/seed/posts/kunafa.png', 'other', '', 1],
-  ];
-  for (const [id, biz, url, type, desc, d] of assets) {
-    db.run('INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)', id, biz, url, type, desc, daysAgo(d));
-  }
+  seedMorePosts(db, now);
+  seedAssets(db, daysAgo);
 
   const automations: [string, string, string | null, string, boolean, boolean][] = [
     [BIZ.noor.id, 'inbox_sync', 'Inbox sync', 'Collects messages and comments from every connected account.', true, true],

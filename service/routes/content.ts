@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { cardSvg, enhancedSvg, promptPictureSvg } from '../drawing.ts';
+import { cardPng, promptPicturePng } from '../drawing.ts';
+import { enhancedPng } from '../enhance.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
@@ -41,6 +42,7 @@ interface PostRow {
 const POST_TYPES = ['text', 'image', 'carousel', 'reel'] as const;
 const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
 const SCHEDULE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:00$/;
+const CARD_BACKGROUNDS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.svg']);
 /** Pictures embedded into a card or an enhanced image stay below this size. */
 const EMBED_LIMIT = 16 * 1024 * 1024;
 
@@ -151,8 +153,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!p.media_path) throw badRequest('This post has no picture to enhance');
     if (!isPicture(p.media_path)) throw badRequest('Only pictures can be enhanced');
     const original = await pictureDataUri(ctx, p.media_path);
-    const rel = `enhanced/${p.business_id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, enhancedSvg(original, instruction));
+    const rel = `enhanced/${p.business_id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, enhancedPng(original, instruction));
     recordStoredFile(db, rel, user.id);
     db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, p.id);
     return { ok: true, media_path: `/media/${rel}` };
@@ -223,6 +225,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ref) throw badRequest('Choose a background picture first');
       const r = parseMediaRef(ref, originOf(req));
       if (!r || !(await mayUseFile(db, ctx.mediaRoot, r.rel, b.id))) throw badRequest('"bg_image_url" must be a picture on this service');
+      // The rasteriser reads PNG, JPEG, GIF and SVG; another picture would leave the card without its background.
+      if (!CARD_BACKGROUNDS.has(path.extname(r.rel).toLowerCase())) throw badRequest('Cards can be drawn on PNG, JPEG, GIF or SVG pictures only');
       bgImage = await pictureDataUri(ctx, r.rel);
     }
     const postId = optStr(body, 'post_id', { trim: true, max: 100 });
@@ -231,8 +235,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       post = ownRecord(ctx, user, db.get<PostRow>('SELECT * FROM posts WHERE id = ?', postId), 'Post');
       if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
     }
-    const rel = `cards/${b.id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, cardSvg({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
+    const rel = `cards/${b.id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, cardPng({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
     recordStoredFile(db, rel, user.id);
     if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
     return { url: `/media/${rel}`, attached: !!post };
@@ -244,8 +248,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const b = memberBusiness(ctx, user, body.business_id);
     const prompt = str(body, 'prompt', { trim: true, max: 1000 });
     const save = optBool(body, 'save_as_asset') ?? false;
-    const rel = `ai/${b.id}/${newFileName('.svg')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, promptPictureSvg(prompt));
+    const rel = `ai/${b.id}/${newFileName('.png')}`;
+    await writeMediaFile(ctx.mediaRoot, rel, promptPicturePng(prompt));
     recordStoredFile(db, rel, user.id);
     const url = `/media/${rel}`;
     let assetId: string | undefined;

@@ -401,7 +401,6 @@ describe('status 401', () => {
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([
-    ['deleteAsset', () => Api.deleteAsset('a'), undefined],
     ['registerDevice', () => Api.registerDevice('t'), undefined],
     ['unregisterDevice', () => Api.unregisterDevice('t'), undefined],
     ['login', () => Api.login('u', 'p'), false],
@@ -431,6 +430,28 @@ describe('status 401', () => {
     expect(await late).toBeInstanceOf(ApiAuthException);
     expect(await lateAction).toBeInstanceOf(ApiAuthException);
     expect(Session.expired).toBe(false);
+  });
+
+  test.each<[string, number, string | number[], unknown]>([
+    ['done', 200, '{"ok":true}', { ok: true }],
+    ['refused', 404, '{"error":"Asset not found"}', { error: 'Asset not found' }],
+    ['refused with 401, raising nothing', 401, '{"error":"Sign in again"}', { error: 'Sign in again' }],
+    ['an error of another type', 403, '{"error":{"code":7}}', { error: { code: 7 } }],
+    ['an empty body', 200, '', {}],
+    ['an HTML page', 502, '<html>Bad gateway</html>', {}],
+    ['a JSON list', 200, '[{"error":"x"}]', {}],
+    ['bytes that are not UTF-8', 200, [0x7b, 0xe9, 0x7d], {}],
+  ])('deleteAsset reads the answer: %s', async (_name, status, body, expected) => {
+    answer(status, body);
+    await expect(Api.deleteAsset('a')).resolves.toEqual(expected);
+    expect(Api.token).toBe('tok');
+  });
+
+  test('a deletion that reaches no service raises the readable reason', async () => {
+    replies.push(() => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'offline' });
   });
 
   test('get and post report the refused session, once however many are refused; uploads and the deletion never do', async () => {

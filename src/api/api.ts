@@ -7,7 +7,8 @@ import { charsetOf, decodeCharset } from './decode';
 import { ApiError } from './errors';
 import { textOf } from './records';
 import { Session } from './session';
-import { answer, bodyBytes, multipart, send } from './transport';
+import type { UploadProgress } from '../platform/form-post';
+import { answer, bodyBytes, jsonBody, multipart, send } from './transport';
 
 export { ApiAuthException, ApiError } from './errors';
 
@@ -245,9 +246,12 @@ export class Api {
     return objectAnswer(await Api.post('/api/inbox/reply', body));
   }
 
-  /** Uploads a medium; gives its stored path, or the empty text when the service gave none. */
-  static async uploadMedia(file: PickedFile, campaignId: string): Promise<string> {
-    const value = await multipart(Api.baseUrl + '/api/upload', authOnly(), [['campaign_id', campaignId]], file);
+  /**
+   * Uploads a medium; gives its stored path, or the empty text when the service gave none.
+   * `onProgress` hears of the bytes sent where the transport reports them.
+   */
+  static async uploadMedia(file: PickedFile, campaignId: string, onProgress?: UploadProgress): Promise<string> {
+    const value = await multipart(Api.baseUrl + '/api/upload', authOnly(), [['campaign_id', campaignId]], file, onProgress);
     const path = isMap(value) ? value.media_path : undefined;
     if (path === undefined || path === null) return '';
     if (typeof path !== 'string') throw new TypeError('Unexpected upload answer');
@@ -309,8 +313,20 @@ export class Api {
     return objectAnswer(await multipart(Api.baseUrl + '/api/assets', authOnly(), fields, file));
   }
 
-  static async deleteAsset(id: string): Promise<void> {
-    await send(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+  /**
+   * Deletes an asset and reads the answer, so that a refusal is not taken for a deletion: a JSON
+   * object comes back as it is (its "error" holds the refusal, a 401 included, which raises
+   * nothing here); any other answer, an empty or unreadable body included, gives an empty map. A
+   * deletion that reaches no service raises.
+   */
+  static async deleteAsset(id: string): Promise<JsonMap> {
+    const res = await send(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+    try {
+      return objectAnswer(await jsonBody(res));
+    } catch (e) {
+      if (e instanceof ApiError && e.kind === 'offline') throw e;
+      return {};
+    }
   }
 
   static async renderCard(fields: JsonMap): Promise<JsonMap> {

@@ -1,4 +1,5 @@
 // How every request reaches the service and how its answer becomes JSON, with the failures told apart.
+import { postForm, type UploadProgress } from '../platform/form-post';
 import type { PickedFile } from '../platform/types';
 import { appendFilePart } from '../platform/upload-part';
 import { decodeUtf8 } from './decode';
@@ -50,15 +51,29 @@ export async function answer(res: Response, stale: () => boolean): Promise<unkno
   return jsonBody(res);
 }
 
-/** A multipart POST; its status is not examined: whatever JSON comes back is the answer. */
+/**
+ * A multipart POST; its status is not examined: whatever JSON comes back is the answer. `onProgress`
+ * hears of the bytes sent where the transport reports them.
+ */
 export async function multipart(
   url: string,
   headers: Record<string, string>,
   fields: [string, string][],
   file: PickedFile,
+  onProgress?: UploadProgress,
 ): Promise<unknown> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   await appendFilePart(form, 'file', file);
-  return jsonBody(await send(url, { method: 'POST', headers, body: form }));
+  let res;
+  try {
+    res = await postForm(url, headers, form, onProgress);
+  } catch {
+    throw new ApiError('offline');
+  }
+  try {
+    return JSON.parse(decodeUtf8(res.bytes));
+  } catch {
+    throw unreadable(res.status);
+  }
 }

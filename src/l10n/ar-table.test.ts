@@ -96,6 +96,7 @@ const KEYS: Record<string, readonly string[]> = {
     'reel',
     'carousel',
   ],
+  'schedule pickers': ['Select time', 'OK'],
   studio: [
     'ASSET LIBRARY',
     'No assets yet \u2014 add venue/product photos.',
@@ -171,6 +172,7 @@ const GROUP_SIZES: Record<string, number> = {
   'inbox and conversation': 13,
   'posts review': 12,
   composer: 23,
+  'schedule pickers': 2,
   studio: 38,
   calendar: 3,
   insights: 9,

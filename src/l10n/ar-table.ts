@@ -112,6 +112,9 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'image': 'صورة',
   'reel': 'ريلز',
   'carousel': 'ألبوم',
+  // The time picker's own texts
+  'Select time': 'اختر الوقت',
+  'OK': 'حسنًا',
 
   // Studio
   'ASSET LIBRARY': 'مكتبة الأصول',

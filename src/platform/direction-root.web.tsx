@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
 // Paper's tooltip stands at the start of its layer (align-self: flex-start) and is moved into place by a
@@ -16,6 +16,10 @@ if (typeof document !== 'undefined' && !document.getElementById('zelno-direction
 // react-native-web flips layout and its own direction context through the root's `dir`; keeping it always
 // defined ('ltr' or 'rtl') keeps the tree mounted when the language changes.
 export function DirectionRoot({ rtl, children }: { rtl: boolean; children: ReactNode }) {
+  useEffect(() => {
+    // Modals render into the document's body, outside the root: they take the direction from the document.
+    if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [rtl]);
   const props = { dir: rtl ? 'rtl' : 'ltr' } as object;
   return (
     <View style={{ flex: 1 }} {...props}>

@@ -19,6 +19,12 @@ describe('the media picker', () => {
     });
   });
 
+  test('can ask for photos only', async () => {
+    launch.mockResolvedValue({ canceled: true, assets: null });
+    await pickMedia(['images']);
+    expect(launch.mock.calls[0][0].mediaTypes).toEqual(['images']);
+  });
+
   test.each([
     ['the picker\'s own name and type', { uri: 'content://media/42', fileName: 'IMG_1.HEIC', mimeType: 'image/heic' }, { name: 'IMG_1.HEIC', mimeType: 'image/heic' }],
     ['a name from the URI, no type', { uri: 'file:///cache/ImagePicker/clip%20one.mp4?x=1', fileName: null }, { name: 'clip one.mp4', mimeType: null }],

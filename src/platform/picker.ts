@@ -13,13 +13,16 @@ export function nameFromUri(uri: string): string {
   }
 }
 
+export type MediaKind = 'images' | 'videos';
+
 /**
- * One photo or video from the device's gallery, at full size and unedited; null when the user cancels.
- * The file stays where the platform keeps it: the upload streams it from its URI (native) or its Blob (web).
+ * One photo or video (or only the `kinds` asked for) from the device's gallery, at full size and
+ * unedited; null when the user cancels. The file stays where the platform keeps it: the upload
+ * streams it from its URI (native) or its Blob (web).
  */
-export async function pickMedia(): Promise<PickedFile | null> {
+export async function pickMedia(kinds: readonly MediaKind[] = ['images', 'videos']): Promise<PickedFile | null> {
   const result = await launchImageLibraryAsync({
-    mediaTypes: ['images', 'videos'],
+    mediaTypes: [...kinds],
     quality: 1,
     allowsEditing: false,
     allowsMultipleSelection: false,

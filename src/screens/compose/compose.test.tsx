@@ -1,0 +1,220 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Api } from '../../api';
+import { showSnack } from '../../components/snack';
+import { type Lang, LangContext } from '../../l10n';
+import { pickMedia } from '../../platform/picker';
+import type { PickedFile } from '../../platform/types';
+import { deferred } from '../../testing/deferred';
+import { ComposerScreen } from './index';
+
+jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
+});
+// The pickers as plain stand-ins: what matters here is what the screen does with their answers.
+jest.mock('react-native-paper-dates', () => {
+  const { View } = jest.requireActual('react-native');
+  const stub = (testID: string) =>
+    function PickerStandIn(props: { visible: boolean }) {
+      return props.visible ? <View testID={testID} {...props} /> : null;
+    };
+  return { DatePickerModal: stub('picker.date'), TimePickerModal: stub('picker.time'), registerTranslation: jest.fn(), ar: {}, en: {} };
+});
+
+const snack = showSnack as jest.Mock;
+const pick = pickMedia as jest.Mock;
+const snacks = () => snack.mock.calls.map(([m]) => m as string);
+
+const PHOTO: PickedFile = { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' };
+const WEBM: PickedFile = { uri: 'file:///b.webm', name: 'b.webm', mimeType: 'video/webm' };
+
+async function renderComposer(lang: Lang = 'en') {
+  const screen = await render(
+    <LangContext.Provider value={lang}>
+      <PaperProvider>
+        <ComposerScreen />
+      </PaperProvider>
+    </LangContext.Provider>,
+  );
+  return screen;
+}
+type Screen = Awaited<ReturnType<typeof renderComposer>>;
+
+const press = (screen: Screen, id: string) => fireEvent.press(screen.getByTestId(id));
+const tiles = (screen: Screen) => screen.queryAllByTestId(/^compose\.media\.\d+$/).length;
+
+async function addMedia(screen: Screen, file: PickedFile, path: string) {
+  pick.mockResolvedValueOnce(file);
+  (Api.uploadMedia as jest.Mock).mockResolvedValueOnce(path);
+  await press(screen, 'compose.media.add');
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  snack.mockReset();
+  pick.mockReset();
+  Api.selectedBiz = 'noor-cafe';
+  jest.spyOn(Api, 'uploadMedia').mockResolvedValue('');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('composer', () => {
+  test('chips, media and caption go out as one request, and the form empties after it', async () => {
+    const create = jest.spyOn(Api, 'createPost').mockResolvedValue({ ok: true });
+    const screen = await renderComposer();
+    for (const key of ['facebook', 'instagram', 'x', 'facebook', 'facebook']) await press(screen, `compose.platform.${key}`);
+    expect(screen.getByTestId('compose.instagramWarning')).toBeTruthy();
+    expect(screen.queryByTestId('compose.media.type')).toBeNull();
+
+    await addMedia(screen, PHOTO, 'posts/b/a.jpg');
+    expect(screen.queryByTestId('compose.instagramWarning')).toBeNull();
+    expect(Api.uploadMedia).toHaveBeenLastCalledWith(PHOTO, 'noor-cafe', expect.any(Function));
+    expect(screen.getByTestId('compose.media.type')).toHaveTextContent('image');
+    // A .webm that the picker types as video is a video: the post is a reel and its tile no picture.
+    await addMedia(screen, WEBM, 'posts/b/b.webm');
+    expect(screen.getByTestId('compose.media.type')).toHaveTextContent('reel');
+    expect(screen.getByTestId('compose.media.1.video')).toBeTruthy();
+    expect(screen.getByTestId('compose.media.0.photo').props.source).toEqual({ uri: `${Api.baseUrl}/media/posts/b/a.jpg` });
+
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), '  Weekend special  ');
+    await press(screen, 'compose.submit');
+    await act(async () => {});
+    expect(create).toHaveBeenCalledWith(false, 'Weekend special', ['posts/b/b.webm'], 'posts/b/a.jpg', ['instagram', 'x', 'facebook'], null, 'reel');
+    expect(snacks()).toEqual(['Publishing now…']);
+    expect(tiles(screen)).toBe(0);
+    expect(screen.getByTestId('compose.caption').props.value).toBe('');
+    expect(screen.getByTestId('compose.platform.x').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test('removing a tile takes its item out; the type follows', async () => {
+    const screen = await renderComposer();
+    await addMedia(screen, PHOTO, 'p/1.jpg');
+    await addMedia(screen, PHOTO, 'p/2.jpg');
+    expect(screen.getByTestId('compose.media.type')).toHaveTextContent('carousel');
+    await press(screen, 'compose.media.0.remove');
+    expect(tiles(screen)).toBe(1);
+    expect(screen.getByTestId('compose.media.0.photo').props.source).toEqual({ uri: `${Api.baseUrl}/media/p/2.jpg` });
+    expect(screen.getByTestId('compose.media.type')).toHaveTextContent('image');
+  });
+
+  test('the schedule comes from the date and then the time; cancelling either keeps what was there', async () => {
+    const create = jest.spyOn(Api, 'createPost').mockResolvedValue({});
+    const screen = await renderComposer();
+    await press(screen, 'compose.schedule.pick');
+    await fireEvent(screen.getByTestId('picker.date'), 'dismiss');
+    expect(screen.queryByTestId('picker.time')).toBeNull();
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Publish immediately');
+
+    await press(screen, 'compose.schedule.pick');
+    const date = screen.getByTestId('picker.date');
+    expect(date.props.validRange.endDate.getTime() - date.props.validRange.startDate.getTime()).toBe(31_536_000_000);
+    await fireEvent(date, 'confirm', { date: new Date(2025, 2, 5) });
+    await fireEvent(screen.getByTestId('picker.time'), 'dismiss');
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Publish immediately');
+
+    await press(screen, 'compose.schedule.pick');
+    await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2025, 2, 5) });
+    expect(screen.getByTestId('picker.time').props.use24HourClock).toBe(true);
+    await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 9, minutes: 5 });
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Scheduled: 2025-03-05 09:05');
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Schedule post/);
+
+    // A blank caption stops scheduling, publishing and saving alike.
+    await press(screen, 'compose.platform.tiktok');
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), '   ');
+    await press(screen, 'compose.submit');
+    await press(screen, 'compose.draft');
+    expect(snacks()).toEqual(['Write a caption and pick at least one platform.', 'Write a caption and pick at least one platform.']);
+
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Eid hours');
+    await press(screen, 'compose.draft');
+    await act(async () => {});
+    expect(create).toHaveBeenCalledWith(true, 'Eid hours', [], '', ['tiktok'], new Date(2025, 2, 5, 9, 5, 0), 'text');
+    expect(snacks().at(-1)).toBe('Saved as draft.');
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Publish immediately');
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Publish now/);
+  });
+
+  test('"Remove" drops the schedule and the main button reads "Publish now" again', async () => {
+    const screen = await renderComposer();
+    await press(screen, 'compose.schedule.pick');
+    await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2030, 0, 1) });
+    await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 23, minutes: 0 });
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Schedule post/);
+    await press(screen, 'compose.schedule.remove');
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Publish now/);
+  });
+
+  test('the add tile shows the fraction sent while the upload reports it, and an empty path fails', async () => {
+    const upload = deferred<string>();
+    let report: (sent: number, total: number) => void = () => {};
+    (Api.uploadMedia as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
+      report = onProgress;
+      return upload.promise;
+    });
+    pick.mockResolvedValueOnce(PHOTO);
+    const screen = await renderComposer();
+    await press(screen, 'compose.media.add');
+    expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('compose.media.progress')).toBeTruthy();
+    expect(screen.queryByText('40%')).toBeNull();
+    await act(async () => report(40, 100));
+    expect(screen.getByText('40%')).toBeTruthy();
+    await act(async () => upload.resolve(''));
+    expect(snacks()).toEqual(['Upload failed: upload failed']);
+    expect(tiles(screen)).toBe(0);
+    expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test.each([
+    ['the service refuses', () => Promise.resolve({ error: 'Pick at least one platform' }), 'Pick at least one platform'],
+    ['the request fails', () => Promise.reject(new TypeError('Network request failed')), 'Failed: Network request failed'],
+  ])('when %s the form keeps what was entered', async (_name, answer, message) => {
+    jest.spyOn(Api, 'createPost').mockImplementation(answer);
+    const screen = await renderComposer();
+    await press(screen, 'compose.platform.youtube');
+    await addMedia(screen, PHOTO, 'p/1.jpg');
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Keep me');
+    await press(screen, 'compose.submit');
+    await act(async () => {});
+    expect(snacks()).toEqual([message]);
+    expect(screen.getByTestId('compose.caption').props.value).toBe('Keep me');
+    expect(tiles(screen)).toBe(1);
+    expect(screen.getByTestId('compose.platform.youtube').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  test('answers that arrive after the tab was left show nothing', async () => {
+    const post = deferred<Record<string, unknown>>();
+    const upload = deferred<string>();
+    jest.spyOn(Api, 'createPost').mockReturnValue(post.promise);
+    (Api.uploadMedia as jest.Mock).mockReturnValueOnce(upload.promise);
+    pick.mockResolvedValueOnce(PHOTO);
+    const screen = await renderComposer();
+    await press(screen, 'compose.platform.x');
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Bye');
+    await press(screen, 'compose.media.add');
+    await press(screen, 'compose.submit');
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Working…/);
+    await screen.unmount();
+    await act(async () => {
+      post.resolve({ ok: true });
+      upload.reject(new Error('offline'));
+    });
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  test('in Arabic both pickers speak Arabic and the schedule keeps its digits in their own order', async () => {
+    const screen = await renderComposer('ar');
+    await press(screen, 'compose.schedule.pick');
+    expect(screen.getByTestId('picker.date').props.locale).toBe('ar');
+    await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2025, 2, 5) });
+    const time = screen.getByTestId('picker.time');
+    expect(time.props).toMatchObject({ locale: 'ar', label: 'اختر الوقت', cancelLabel: 'إلغاء', confirmLabel: 'حسنًا' });
+    await fireEvent(time, 'confirm', { hours: 9, minutes: 5 });
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('مجدول: \u20662025-03-05 09:05\u2069');
+  });
+});

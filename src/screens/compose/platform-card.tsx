@@ -1,0 +1,80 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ZelnoCard } from '../../components/zelno-card';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { COMPOSER_PLATFORMS } from './model';
+
+// The warning's fixed orange.
+const WARNING_ORANGE = '#EF6C00';
+const NEAR_BLACK = '#111111';
+
+/** The brand colour of a chip; the near-black brands read in the text colour on the dark look. */
+export function chipColor(brand: string, dark: boolean, text: string): string {
+  return dark && brand === NEAR_BLACK ? text : brand;
+}
+
+interface Props {
+  platforms: readonly string[];
+  showInstagramWarning: boolean;
+  onToggle: (key: string) => void;
+}
+
+/** "PUBLISH TO": one chip per platform, chosen in the order tapped. */
+export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Props) {
+  const z = useZelno();
+  const { sectionCaption } = useZelnoComponents();
+  const { tr, lang } = useT();
+  const dark = useTheme().dark;
+  return (
+    <ZelnoCard testID="compose.platforms">
+      <Text style={[sectionCaption, fontFace(lang, '600')]}>{tr('PUBLISH TO')}</Text>
+      <View style={styles.chips}>
+        {COMPOSER_PLATFORMS.map(({ key, label, color: brand }) => {
+          const selected = platforms.includes(key);
+          const color = chipColor(brand, dark, z.text);
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: selected }}
+              onPress={() => onToggle(key)}
+              testID={`compose.platform.${key}`}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: withOpacity(color, 0.14), borderColor: withOpacity(color, 0.14) }
+                  : { backgroundColor: z.surfaceAlt, borderColor: z.border },
+              ]}
+            >
+              {selected ? <MaterialCommunityIcons name="check" size={16} color={color} /> : null}
+              <Text style={[styles.chipLabel, fontFace('en', '700'), { color: selected ? color : z.textMuted }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {showInstagramWarning ? (
+        <Text style={[styles.warning, fontFace(lang, '400')]} testID="compose.instagramWarning">
+          {tr('Instagram needs an image or video — add media below.')}
+        </Text>
+      ) : null}
+    </ZelnoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  chipLabel: { fontSize: 14 },
+  warning: { fontSize: 12, color: WARNING_ORANGE, marginTop: 8 },
+});

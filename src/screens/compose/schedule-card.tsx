@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { ZelnoCard } from '../../components/zelno-card';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { scheduleLabel } from './model';
+
+interface Props {
+  scheduledAt: Date | null;
+  onSchedule: () => void;
+  onRemove: () => void;
+}
+
+/** When the post goes out: at once, or the picked local date and time. */
+export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
+  const z = useZelno();
+  const { textButton } = useZelnoComponents();
+  const { tr, trf, lang, isArabic } = useT();
+  return (
+    <ZelnoCard style={styles.card} testID="compose.schedule">
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="clock-outline" size={22} color={z.link} />
+        <Text style={[styles.title, fontFace(lang, '600'), { color: z.text }]} testID="compose.schedule.title">
+          {scheduledAt === null
+            ? tr('Publish immediately')
+            : // In Arabic the date and time keep their own left-to-right order inside the sentence.
+              trf('Scheduled: {t}', { t: isArabic ? `\u2066${scheduleLabel(scheduledAt)}\u2069` : scheduleLabel(scheduledAt) })}
+        </Text>
+        {scheduledAt === null ? (
+          <Button
+            mode="text"
+            compact
+            textColor={textButton.textColor}
+            labelStyle={fontFace(lang, '600')}
+            onPress={onSchedule}
+            testID="compose.schedule.pick"
+          >
+            {tr('Schedule')}
+          </Button>
+        ) : (
+          <Tooltip title={tr('Remove')}>
+            <IconButton
+              icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+              iconColor={z.textMuted}
+              size={20}
+              accessibilityLabel={tr('Remove')}
+              onPress={onRemove}
+              testID="compose.schedule.remove"
+              style={styles.remove}
+            />
+          </Tooltip>
+        )}
+      </View>
+    </ZelnoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  title: { flex: 1, fontSize: 14.5 },
+  remove: { margin: 0 },
+});

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { textDirOf, useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+
+/** The hint of the instruction field, built from its three examples. */
+export const ENHANCE_HINT =
+  'e.g. ' +
+  ['Make the text bigger and brighter', 'more contrast', 'remove the clutter behind the players']
+    .map((s) => `"${s}"`)
+    .join(', ') +
+  '…';
+
+const LINE = 20;
+const PAD = 10;
+
+interface Props {
+  visible: boolean;
+  /** yes = "Enhance"; no = "Cancel" or any other dismissal. Told once per opening. */
+  onAnswer: (yes: boolean, instruction: string) => void;
+}
+
+/** "AI enhance image": one instruction, "Cancel" and "Enhance". */
+export function EnhanceDialog({ visible, onAnswer }: Props) {
+  const { dialog } = useZelnoComponents();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false, '')}
+        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
+        testID="posts.enhance"
+      >
+        {/* A new body per opening, so the field starts empty and takes the focus again. */}
+        {visible ? <EnhanceBody onAnswer={onAnswer} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const { tr, lang } = useT();
+  const [value, setValue] = useState('');
+  const input = components.input;
+  const dir = textDirOf(value);
+  return (
+    <>
+      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('AI enhance image')}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          autoFocus
+          multiline
+          keyboardType="default"
+          value={value}
+          onChangeText={setValue}
+          placeholder={tr(ENHANCE_HINT)}
+          placeholderTextColor={input.hintColor}
+          accessibilityLabel={tr('AI enhance image')}
+          testID="posts.enhance.input"
+          style={[
+            styles.field,
+            fontFaceForText(value === '' ? tr(ENHANCE_HINT) : value, '400', lang),
+            {
+              color: input.textColor,
+              backgroundColor: z.bg,
+              borderColor: input.focusedBorderColor,
+              borderRadius: input.borderRadius,
+            },
+            dir ? { writingDirection: dir } : null,
+          ]}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="text"
+          textColor={components.textButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(false, value)}
+          testID="posts.enhance.cancel"
+        >
+          {tr('Cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={components.filledButton.backgroundColor}
+          textColor={components.filledButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(true, value)}
+          testID="posts.enhance.submit"
+        >
+          {tr('Enhance')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  // Three lines: the hint wraps to three at most and the instruction grows to three.
+  field: {
+    fontSize: 15,
+    lineHeight: LINE,
+    height: 3 * LINE + 2 * PAD,
+    paddingHorizontal: 12,
+    paddingVertical: PAD,
+    borderWidth: 1,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,148 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, type JsonMap } from '../../api';
+import { has, text } from '../../api/records';
+import { failureText } from '../../components/failure';
+import { LoadFailure } from '../../components/load-failure';
+import { showSnack } from '../../components/snack';
+import { useAlive, useLoad } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFace, useZelno } from '../../theme';
+import { EnhanceDialog } from './enhance-dialog';
+import { ImageDialog } from './image-dialog';
+import { PostCard } from './post-card';
+
+/** A post's id for the decide and enhance paths; an id that is not a text fails the action. */
+function postId(post: JsonMap): string {
+  const id = post.id;
+  if (typeof id !== 'string') throw new TypeError('Unexpected post id');
+  return id;
+}
+
+/** The posts of the selected business, with approval, the picture viewer and AI enhancement. */
+export function PostsScreen() {
+  const z = useZelno();
+  const t = useT();
+  const { tr, trf, lang } = t;
+  const alive = useAlive();
+  const load = useLoad(Api.posts);
+  const posts = load.data ?? EMPTY;
+  const _load = load.reload;
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewing, setViewing] = useState<JsonMap | null>(null);
+  const [asking, setAsking] = useState<JsonMap | null>(null);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _load(false);
+    if (alive.current) setRefreshing(false);
+  };
+
+  const _decide = async (post: JsonMap, action: 'approve' | 'reject') => {
+    try {
+      const answer = await Api.decidePost(postId(post), action);
+      if (!alive.current) return;
+      if (has(answer, 'error')) showSnack(text(answer, 'error'));
+      else showSnack(tr(action === 'approve' ? 'Approved — will publish ✓' : 'Rejected → draft'));
+      await _load(false);
+    } catch (e) {
+      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    }
+  };
+
+  const _viewImage = (post: JsonMap) => setViewing(post);
+
+  // Step 1 of the enhancement is the dialog; the rest runs when it answers.
+  const _enhance = (post: JsonMap) => setAsking(post);
+  const onEnhanceAnswer = async (yes: boolean, raw: string) => {
+    const post = asking;
+    setAsking(null);
+    const instruction = raw.trim();
+    if (!yes || instruction === '' || post === null || !alive.current) return;
+    showSnack(tr('Enhancing image — this takes ~30s…'));
+    try {
+      const answer = await Api.enhancePost(postId(post), instruction);
+      if (!alive.current) return;
+      if (answer.ok === true) {
+        showSnack(tr('Enhanced ✓ — new image attached'));
+        await _load(false);
+      } else {
+        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Enhance failed'));
+      }
+    } catch (e) {
+      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    }
+  };
+
+  const renderItem: ListRenderItem<JsonMap> = ({ item, index }) => (
+    <PostCard post={item} index={index} onView={_viewImage} onDecide={(p, a) => void _decide(p, a)} />
+  );
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
+  );
+
+  let body;
+  if (load.loading) {
+    body = (
+      <View style={[styles.fill, styles.centre]} testID="posts.loading">
+        <ActivityIndicator color={z.link} size="large" />
+      </View>
+    );
+  } else if (posts.length === 0) {
+    body = (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent} refreshControl={refreshControl} testID="posts.empty">
+        {load.error !== undefined ? (
+          <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="posts.failure" />
+        ) : (
+          <>
+            <MaterialCommunityIcons name="file-document-plus-outline" size={72} color={z.textFaint} />
+            <Text style={[styles.emptyText, fontFace(lang, '400'), { color: z.textMuted }]}>{tr('No posts for this business yet')}</Text>
+          </>
+        )}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="posts.list"
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={keyOfIndex}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  const viewUrl = viewing !== null ? Api.mediaUrl(text(viewing, 'media_path')) : null;
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.posts">
+      {body}
+      <ImageDialog
+        url={viewUrl}
+        onClose={() => setViewing(null)}
+        onEnhance={() => {
+          const post = viewing;
+          setViewing(null);
+          if (post !== null) _enhance(post);
+        }}
+      />
+      <EnhanceDialog visible={asking !== null} onAnswer={(yes, v) => void onEnhanceAnswer(yes, v)} />
+    </View>
+  );
+}
+
+const EMPTY: JsonMap[] = [];
+const keyOfIndex = (_: JsonMap, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
+  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
+  listContent: { paddingBottom: 16 },
+});

@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { text } from '../../api/records';
+import { ZelnoCard } from '../../components/zelno-card';
+import { platformName, textDirOf, useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+
+// Fixed status colours that are not tokens.
+export const GREEN = '#4CAF50';
+export const RED = '#F44336';
+export const PURPLE = '#9333EA';
+export const ORANGE = '#FF9800';
+
+export const AWAITING = 'awaiting_approval';
+
+/** The colour of a status, by exact, case-sensitive comparison. */
+export function _statusColor(status: string): string {
+  if (status === 'published') return GREEN;
+  if (status === 'failed') return RED;
+  if (status === AWAITING) return PURPLE;
+  return ORANGE;
+}
+
+const THUMB = 64;
+
+/** The thumbnail's stand-in: no picture, or one that did not load. */
+export function _ph(surfaceAlt: string, faint: string) {
+  return (
+    <View style={[styles.thumb, styles.centre, { backgroundColor: surfaceAlt }]} testID="posts.placeholder">
+      <MaterialCommunityIcons name="image-outline" size={26} color={faint} />
+    </View>
+  );
+}
+
+function Thumbnail({ path, testID }: { path: string; testID: string }) {
+  const z = useZelno();
+  const url = path !== '' ? Api.mediaUrl(path) : '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === '' || failedUrl === url) return <View testID={`${testID}.thumb`}>{_ph(z.surfaceAlt, z.textFaint)}</View>;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={styles.thumb}
+      contentFit="cover"
+      onError={() => setFailedUrl(url)}
+      accessibilityIgnoresInvertColors
+      testID={`${testID}.thumb`}
+    />
+  );
+}
+
+interface Props {
+  post: JsonMap;
+  index: number;
+  onView: (post: JsonMap) => void;
+  onDecide: (post: JsonMap, action: 'approve' | 'reject') => void;
+}
+
+/** One post: thumbnail, caption, status and platform, and the decision buttons while it awaits approval. */
+export const PostCard = memo(function PostCard({ post, index, onView, onDecide }: Props) {
+  const z = useZelno();
+  const { filledButton } = useZelnoComponents();
+  const { tr, trStatus, lang } = useT();
+  const status = text(post, 'status');
+  const caption = text(post, 'caption_text');
+  const path = text(post, 'media_path');
+  const color = _statusColor(status);
+  const dir = textDirOf(caption);
+  const id = `posts.item.${index}`;
+  return (
+    <ZelnoCard style={styles.card} testID={id}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={path !== '' ? () => onView(post) : undefined}
+          disabled={path === ''}
+          accessibilityRole={path !== '' ? 'imagebutton' : 'image'}
+          style={styles.thumbBox}
+          testID={`${id}.image`}
+        >
+          <Thumbnail key={path} path={path} testID={id} />
+        </Pressable>
+        <View style={styles.body}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.caption, fontFaceForText(caption, '400', lang), { color: z.text }, dir ? { writingDirection: dir } : null]}
+            testID={`${id}.caption`}
+          >
+            {caption}
+          </Text>
+          <View style={styles.meta}>
+            <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]} testID={`${id}.status`}>
+              <Text style={[styles.chipText, fontFace(lang, '700'), { color }]}>{trStatus(status)}</Text>
+            </View>
+            <Text style={[styles.platform, fontFace('en', '400'), { color: z.textMuted }]} testID={`${id}.platform`}>
+              {platformName(text(post, 'platform'))}
+            </Text>
+          </View>
+          {status === AWAITING ? (
+            <View style={styles.actions}>
+              <Button
+                mode="contained"
+                compact
+                buttonColor={filledButton.backgroundColor}
+                textColor={filledButton.textColor}
+                labelStyle={[styles.actionLabel, fontFace(lang, '600')]}
+                onPress={() => onDecide(post, 'approve')}
+                testID={`${id}.approve`}
+              >
+                {tr('Approve')}
+              </Button>
+              <Button
+                mode="outlined"
+                compact
+                textColor={RED}
+                labelStyle={[styles.actionLabel, fontFace(lang, '600')]}
+                onPress={() => onDecide(post, 'reject')}
+                testID={`${id}.reject`}
+              >
+                {tr('Reject')}
+              </Button>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </ZelnoCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 10, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  thumbBox: { borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 10 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginStart: 12 },
+  caption: { fontSize: 14.5, lineHeight: 20 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 11 },
+  platform: { fontSize: 12.5 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  actionLabel: { fontSize: 13, marginVertical: 5, marginHorizontal: 12 },
+});

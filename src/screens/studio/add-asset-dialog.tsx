@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { LabeledField } from './field';
+import { Select } from './select';
+
+/** The asset types offered, in this order; the first is the default. */
+export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
+
+/** A chosen entry without a value counts as "other". */
+export function assetTypeOf(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? 'other' : value;
+}
+
+interface Props {
+  visible: boolean;
+  /** yes = "Add"; no = "Cancel" or any other dismissal. Told once per opening. */
+  onAnswer: (yes: boolean, assetType: string, description: string) => void;
+}
+
+/** "Add asset": the type and the description of a picked picture. */
+export function AddAssetDialog({ visible, onAnswer }: Props) {
+  const { dialog } = useZelnoComponents();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false, '', '')}
+        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
+        testID="studio.addDialog"
+      >
+        {/* A new body per opening: "venue" and an empty description each time. */}
+        {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const { tr, lang } = useT();
+  const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
+  const [description, setDescription] = useState('');
+  return (
+    <>
+      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Add asset')}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Select
+          label={tr('Type')}
+          shown={tr(assetType)}
+          options={ASSET_TYPES.map((value) => ({ value, label: tr(value) }))}
+          onChoose={(value) => setAssetType(assetTypeOf(value))}
+          testID="studio.addDialog.type"
+        />
+        <LabeledField label={tr('Description (how AI should use it)')} value={description} onChangeText={setDescription} testID="studio.addDialog.description" />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="text"
+          textColor={components.textButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(false, assetType, description)}
+          testID="studio.addDialog.cancel"
+        >
+          {tr('Cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={components.filledButton.backgroundColor}
+          textColor={components.filledButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(true, assetType, description)}
+          testID="studio.addDialog.submit"
+        >
+          {tr('Add')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  content: { gap: 14 },
+});

@@ -1,0 +1,90 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Api } from '../../api';
+import { has, text } from '../../api/records';
+import { failureText } from '../../components/failure';
+import { showSnack } from '../../components/snack';
+import { useAlive } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFace, useZelnoComponents } from '../../theme';
+import { LabeledField } from './field';
+
+export interface AiImage {
+  prompt: string;
+  setPrompt: (p: string) => void;
+  generating: boolean;
+  generate: () => Promise<void>;
+}
+
+/**
+ * The AI image's state and `_generateAI`. Held by the designer, which lives as long as the screen,
+ * so that hiding the section keeps the description and an outstanding answer.
+ */
+export function useAiImage(onGenerated: (url: string) => void): AiImage {
+  const t = useT();
+  const { tr, trf } = t;
+  const alive = useAlive();
+  const [prompt, setPrompt] = useState('');
+  const [generating, setGenerating] = useState(false);
+
+  const _generateAI = async () => {
+    const p = prompt.trim();
+    if (p === '') {
+      showSnack(tr('Describe the image first.'));
+      return;
+    }
+    setGenerating(true);
+    try {
+      const answer = await Api.aiImage({ prompt: p, save_as_asset: true });
+      if (!alive.current) return;
+      if (!has(answer, 'url')) {
+        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Generation failed'));
+        return;
+      }
+      const provider = has(answer, 'provider') ? text(answer, 'provider') : tr('AI');
+      // The service has saved the image as an asset: the caller makes it the background and reloads.
+      onGenerated(text(answer, 'url'));
+      showSnack(trf('Generated with {p} ✓', { p: provider }));
+    } catch (e) {
+      if (alive.current) showSnack(trf('AI failed: {e}', { e: failureText(e, t) }));
+    } finally {
+      if (alive.current) setGenerating(false);
+    }
+  };
+
+  return { prompt, setPrompt, generating, generate: _generateAI };
+}
+
+/** The AI background: the description of the image and "Generate image". */
+export function AiImageSection({ ai }: { ai: AiImage }) {
+  const components = useZelnoComponents();
+  const { tr, lang } = useT();
+  const { prompt, setPrompt, generating } = ai;
+
+  return (
+    <View style={styles.box}>
+      <LabeledField label={tr('Describe the image to generate')} value={prompt} onChangeText={setPrompt} lines={2} testID="studio.ai.prompt" />
+      <Button
+        mode="outlined"
+        disabled={generating}
+        icon={({ size, color }) =>
+          generating ? <ActivityIndicator size={size} color={color} /> : <MaterialCommunityIcons name="creation" size={size} color={color} />
+        }
+        textColor={components.outlinedButton.textColor}
+        style={{ borderColor: components.outlinedButton.borderColor, borderRadius: components.outlinedButton.borderRadius }}
+        labelStyle={fontFace(lang, '600')}
+        onPress={() => void ai.generate()}
+        testID="studio.ai.generate"
+      >
+        {generating ? tr('Generating…') : tr('Generate image')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 10 },
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { JsonMap } from '../../api';
+import { has, text } from '../../api/records';
+import { textDirOf, useT } from '../../l10n';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+
+// The standard Material red (red 500) of the delete button.
+const RED_500 = '#F44336';
+const WHITE = '#FFFFFF';
+
+interface Props {
+  /** The asset to delete; null while the dialog is closed. */
+  asset: JsonMap | null;
+  /** yes = "Delete"; no = "Keep" or any other dismissal. */
+  onAnswer: (yes: boolean) => void;
+}
+
+/** "Delete asset?" with the asset's description. */
+export function DeleteAssetDialog({ asset, onAnswer }: Props) {
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const { tr, lang } = useT();
+  const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
+  const dir = textDirOf(body);
+  return (
+    <Portal>
+      <Dialog
+        visible={asset !== null}
+        onDismiss={() => onAnswer(false)}
+        style={[styles.dialog, { backgroundColor: components.dialog.backgroundColor }]}
+        testID="studio.deleteDialog"
+      >
+        <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
+        <Dialog.Content>
+          <Text
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
+            testID="studio.deleteDialog.body"
+          >
+            {body}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            textColor={components.textButton.textColor}
+            labelStyle={fontFace(lang, '600')}
+            onPress={() => onAnswer(false)}
+            testID="studio.deleteDialog.keep"
+          >
+            {tr('Keep')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={RED_500}
+            textColor={WHITE}
+            labelStyle={fontFace(lang, '600')}
+            onPress={() => onAnswer(true)}
+            testID="studio.deleteDialog.delete"
+          >
+            {tr('Delete')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  body: { fontSize: 15, lineHeight: 22 },
+});

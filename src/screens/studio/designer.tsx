@@ -1,0 +1,240 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { flag, has, text } from '../../api/records';
+import { failureText } from '../../components/failure';
+import { showSnack } from '../../components/snack';
+import { useAlive } from '../../hooks';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { AiImageSection, useAiImage } from './ai';
+import { LabeledField } from './field';
+import { Select } from './select';
+
+export type BgType = 'solid' | 'asset' | 'ai';
+
+export const FONTS = ['Cairo', 'Noto Kufi Arabic', 'Noto Naskh Arabic', 'Noto Sans Arabic', 'Droid Arabic Kufi', 'Tajawal', 'Almarai', 'Roboto'] as const;
+
+export const BG_CHOICES: readonly { value: BgType; label: string }[] = [
+  { value: 'solid', label: 'Solid' },
+  { value: 'asset', label: 'Asset (tap one above)' },
+  { value: 'ai', label: 'AI' },
+];
+
+export const MIN_SIZE = 34;
+export const MAX_SIZE = 86;
+const WHITE = '#FFFFFF';
+
+/** The nearest whole number, halves away from zero. */
+export function roundSize(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+export interface CardFields {
+  headline: string;
+  subline: string;
+  handle: string;
+  showHandle: boolean;
+  font: string;
+  fontSize: number;
+  bgType: BgType;
+  bgImageUrl: string;
+  postId: string;
+}
+
+/** The render request, members in the order sent; the colour or the picture by the background. */
+export function renderRequest(f: CardFields): JsonMap {
+  const body: JsonMap = {
+    headline: f.headline.trim(),
+    subline: f.subline.trim(),
+    handle: f.handle.trim(),
+    show_handle: f.showHandle,
+    handle_position: 'bottom-center',
+    font: f.font,
+    font_size: roundSize(f.fontSize),
+    logo_url: '',
+  };
+  if (f.bgType === 'solid') {
+    body.bg_type = 'solid';
+    body.bg_color = '#0b0b0d';
+  } else {
+    body.bg_type = 'image';
+    body.bg_image_url = f.bgImageUrl;
+  }
+  const postId = f.postId.trim();
+  if (postId !== '') body.post_id = postId;
+  return body;
+}
+
+interface Props {
+  bgType: BgType;
+  bgImageUrl: string;
+  onBgType: (value: BgType) => void;
+  onGenerated: (url: string) => void;
+}
+
+/** "CARD DESIGNER": the card's texts, font, size and background, the render and its preview. */
+export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Props) {
+  const z = useZelno();
+  const components = useZelnoComponents();
+  const t = useT();
+  const { tr, trf, lang, isArabic } = t;
+  const alive = useAlive();
+  const [headline, setHeadline] = useState('');
+  const [subline, setSubline] = useState('');
+  const [handle, setHandle] = useState('');
+  const [showHandle, setShowHandle] = useState(false);
+  const [font, setFont] = useState<string>(FONTS[0]);
+  const [fontSize, setFontSize] = useState(58);
+  const [postId, setPostId] = useState('');
+  const [previewUrl, setPreviewUrl] = useState('');
+  const [rendering, setRendering] = useState(false);
+  const lastStamp = useRef(0);
+  const ai = useAiImage(onGenerated);
+
+  const _render = async () => {
+    setRendering(true);
+    try {
+      const answer = await Api.renderCard(renderRequest({ headline, subline, handle, showHandle, font, fontSize, bgType, bgImageUrl, postId }));
+      if (!alive.current) return;
+      if (!has(answer, 'url')) {
+        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Render failed'));
+        return;
+      }
+      // Never the same stamp twice, so each render is loaded anew rather than taken from the image cache.
+      lastStamp.current = Math.max(Date.now(), lastStamp.current + 1);
+      setPreviewUrl(`${text(answer, 'url')}?t=${lastStamp.current}`);
+      showSnack(flag(answer, 'attached') ? tr('Rendered + attached to post ✓') : tr('Card rendered ✓'));
+    } catch (e) {
+      if (alive.current) showSnack(trf('Render failed: {e}', { e: failureText(e, t) }));
+    } finally {
+      if (alive.current) setRendering(false);
+    }
+  };
+
+
+  return (
+    <View style={styles.box} testID="studio.designer">
+      <Text style={components.sectionCaption}>{tr('CARD DESIGNER')}</Text>
+      <LabeledField label={tr('Headline (Arabic or English)')} value={headline} onChangeText={setHeadline} lines={2} testID="studio.headline" />
+      <LabeledField label={tr('Subline (optional)')} value={subline} onChangeText={setSubline} testID="studio.subline" />
+      <View style={styles.row}>
+        <View style={styles.font}>
+          <Select
+            label={tr('Font')}
+            shown={font}
+            options={FONTS.map((name) => ({ value: name, label: name }))}
+            onChoose={setFont}
+            optionStyle={styles.fontItem}
+            latin
+            testID="studio.font"
+          />
+        </View>
+        <View style={styles.fill}>
+          <Text style={[styles.size, fontFace(lang, '600'), { color: z.text }]} testID="studio.size">
+            {trf('Size {n}px', { n: roundSize(fontSize) })}
+          </Text>
+          <Slider
+            minimumValue={MIN_SIZE}
+            maximumValue={MAX_SIZE}
+            value={fontSize}
+            onValueChange={setFontSize}
+            // Mirrored in Arabic, unless the platform already lays the slider out right to left.
+            inverted={isArabic && !I18nManager.isRTL}
+            minimumTrackTintColor={z.link}
+            maximumTrackTintColor={z.borderStrong}
+            thumbTintColor={z.link}
+            accessibilityLabel={trf('Size {n}px', { n: roundSize(fontSize) })}
+            style={styles.slider}
+            testID="studio.sizeSlider"
+          />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Checkbox.Android
+          status={showHandle ? 'checked' : 'unchecked'}
+          onPress={() => setShowHandle(!showHandle)}
+          color={z.link}
+          uncheckedColor={z.textMuted}
+          testID="studio.showHandle"
+        />
+        <Text style={[styles.label, fontFace(lang, '400'), { color: z.text }]} onPress={() => setShowHandle(!showHandle)}>
+          {tr('Show handle')}
+        </Text>
+        <View style={styles.fill}>
+          <LabeledField placeholder="@yourhandle" value={handle} onChangeText={setHandle} dense disabled={!showHandle} autoCapitalize="none" testID="studio.handle" />
+        </View>
+      </View>
+      <View style={[styles.row, styles.wrap]}>
+        {BG_CHOICES.map(({ value, label }) => {
+          const selected = bgType === value;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => onBgType(value)}
+              accessibilityRole="button"
+              aria-selected={selected}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: withOpacity(z.accent, 0.16), borderColor: z.link }
+                  : { backgroundColor: components.chip.backgroundColor, borderColor: components.chip.borderColor },
+              ]}
+              testID={`studio.bg.${value}`}
+            >
+              <Text style={[components.chip.labelStyle, selected ? { color: z.link } : null]}>{tr(label)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {bgType === 'ai' ? <AiImageSection ai={ai} /> : null}
+      <View>
+        <LabeledField label={tr('Attach to post ID (optional)')} value={postId} onChangeText={setPostId} autoCapitalize="none" testID="studio.postId" />
+        <Text style={[styles.help, fontFace(lang, '400'), { color: z.textFaint }]}>{tr("Sets the rendered card as that post's media")}</Text>
+      </View>
+      <Button
+        mode="contained"
+        disabled={rendering}
+        icon={({ size }) => (rendering ? <ActivityIndicator size={size} color={WHITE} /> : <MaterialCommunityIcons name="brush" size={size} color={WHITE} />)}
+        buttonColor={components.filledButton.backgroundColor}
+        textColor={components.filledButton.textColor}
+        style={{ borderRadius: components.filledButton.borderRadius }}
+        contentStyle={{ minHeight: components.filledButton.minHeight }}
+        labelStyle={components.filledButton.labelStyle}
+        onPress={() => void _render()}
+        testID="studio.render"
+      >
+        {rendering ? tr('Rendering…') : tr('Render card')}
+      </Button>
+      {previewUrl !== '' ? (
+        <Image
+          source={{ uri: Api.serverUrl(previewUrl) }}
+          style={styles.preview}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          testID="studio.preview"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wrap: { flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, minHeight: 34, justifyContent: 'center' },
+  font: { width: 168 },
+  fontItem: { fontSize: 13 },
+  size: { fontSize: 13 },
+  slider: { height: 36 },
+  label: { fontSize: 14 },
+  help: { fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
+  preview: { width: '100%', aspectRatio: 1, borderRadius: 16 },
+});

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { Api, type JsonMap } from '../../api';
+import { has, text } from '../../api/records';
+import { failureText } from '../../components/failure';
+import { showSnack } from '../../components/snack';
+import { useAlive, useLoad } from '../../hooks';
+import { useT } from '../../l10n';
+import { pickMedia } from '../../platform/picker';
+import type { PickedFile } from '../../platform/types';
+import { useZelno, useZelnoComponents } from '../../theme';
+import { AddAssetDialog } from './add-asset-dialog';
+import { DeleteAssetDialog } from './delete-dialog';
+import { CardDesigner, type BgType } from './designer';
+import { AssetLibrary } from './library';
+
+/** The Studio tab: the business's asset library above the card designer. */
+export function StudioScreen() {
+  const z = useZelno();
+  const { divider } = useZelnoComponents();
+  const t = useT();
+  const { tr, trf } = t;
+  const alive = useAlive();
+  const load = useLoad(Api.assets);
+  const assets = load.data ?? EMPTY;
+  const [bgType, setBgType] = useState<BgType>('solid');
+  const [bgImageUrl, setBgImageUrl] = useState('');
+  const [adding, setAdding] = useState<PickedFile | null>(null);
+  const [deleting, setDeleting] = useState<JsonMap | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _load = () => load.reload();
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const _addAsset = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pickMedia(['images']);
+    } catch (e) {
+      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+      return;
+    }
+    if (!picked || !alive.current) return;
+    setAdding(picked);
+  };
+
+  const _upload = async (file: PickedFile, assetType: string, description: string) => {
+    try {
+      const answer = await Api.uploadAsset(file, assetType, description.trim());
+      if (!alive.current) return;
+      if (has(answer, 'error')) {
+        showSnack(trf('Failed: {e}', { e: `Exception: ${text(answer, 'error')}` }));
+        return;
+      }
+      showSnack(tr('Asset added.'));
+      void _load();
+    } catch (e) {
+      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    }
+  };
+
+  const _delete = async (asset: JsonMap) => {
+    let answer: JsonMap;
+    try {
+      answer = await Api.deleteAsset(text(asset, 'id'));
+    } catch (e) {
+      // The service was not reached: nothing changed there, so the list stays as it is.
+      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+      return;
+    }
+    if (!alive.current) return;
+    showSnack(has(answer, 'error') ? trf('Failed: {e}', { e: text(answer, 'error') }) : tr('Asset removed'));
+    void _load();
+  };
+
+  const choose = (url: string) => {
+    setBgType('asset');
+    setBgImageUrl(url);
+  };
+
+  const onGenerated = (url: string) => {
+    setBgType('ai');
+    setBgImageUrl(url);
+    void _load();
+  };
+
+  if (load.loading) {
+    return (
+      <View style={[styles.fill, styles.centre, { backgroundColor: z.bg }]} testID="studio.loading">
+        <ActivityIndicator color={z.link} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.studio">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
+        }
+        testID="studio.scroll"
+      >
+        <AssetLibrary
+          assets={assets}
+          error={load.error}
+          onRetry={() => void load.reload()}
+          selectedUrl={bgType === 'asset' ? bgImageUrl : null}
+          onAdd={() => void _addAsset()}
+          onChoose={choose}
+          onLongPress={setDeleting}
+        />
+        <Divider style={[styles.divider, { backgroundColor: divider.color }]} />
+        <CardDesigner bgType={bgType} bgImageUrl={bgImageUrl} onBgType={setBgType} onGenerated={onGenerated} />
+      </ScrollView>
+      <AddAssetDialog
+        visible={adding !== null}
+        onAnswer={(yes, assetType, description) => {
+          const file = adding;
+          setAdding(null);
+          if (yes && file) void _upload(file, assetType, description);
+        }}
+      />
+      <DeleteAssetDialog
+        asset={deleting}
+        onAnswer={(yes) => {
+          const asset = deleting;
+          setDeleting(null);
+          if (yes && asset) void _delete(asset);
+        }}
+      />
+    </View>
+  );
+}
+
+const EMPTY: JsonMap[] = [];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  divider: { marginVertical: 8 },
+});

@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, type JsonMap } from '../../api';
+import { text } from '../../api/records';
+import { LoadFailure } from '../../components/load-failure';
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+
+interface Props {
+  assets: readonly JsonMap[];
+  /** Why the first load failed, while no load has succeeded. */
+  error: unknown;
+  onRetry: () => void;
+  /** The chosen background's address while the background is an asset, else null. */
+  selectedUrl: string | null;
+  onAdd: () => void;
+  onChoose: (url: string) => void;
+  onLongPress: (asset: JsonMap) => void;
+}
+
+/** "ASSET LIBRARY": the caption with "Add", then the strip of thumbnails. */
+export function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onLongPress }: Props) {
+  const z = useZelno();
+  const { sectionCaption, textButton } = useZelnoComponents();
+  const { tr, lang } = useT();
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={[sectionCaption, styles.caption]}>{tr('ASSET LIBRARY')}</Text>
+        {/* Paper's text button keeps its icon margins for left to right; this one mirrors. */}
+        <Pressable
+          onPress={onAdd}
+          accessibilityRole="button"
+          testID="studio.add"
+          style={({ pressed }) => [styles.add, pressed ? { backgroundColor: withOpacity(textButton.textColor, 0.1) } : null]}
+        >
+          <MaterialCommunityIcons name="plus" size={18} color={textButton.textColor} />
+          <Text style={[styles.addLabel, fontFace(lang, '600'), { color: textButton.textColor }]}>{tr('Add')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.strip} testID="studio.library">
+        {error !== undefined && assets.length === 0 ? (
+          <LoadFailure error={error} onRetry={onRetry} testID="studio.failure" />
+        ) : assets.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={[styles.empty, fontFace(lang, '400'), { color: z.textFaint }]} testID="studio.empty">
+              {tr('No assets yet — add venue/product photos.')}
+            </Text>
+          </View>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            {assets.map((asset, i) => (
+              <Thumbnail
+                key={i}
+                index={i}
+                asset={asset}
+                selected={selectedUrl !== null && text(asset, 'url') === selectedUrl}
+                onChoose={onChoose}
+                onLongPress={onLongPress}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface ThumbnailProps {
+  index: number;
+  asset: JsonMap;
+  selected: boolean;
+  onChoose: (url: string) => void;
+  onLongPress: (asset: JsonMap) => void;
+}
+
+function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailProps) {
+  const z = useZelno();
+  const { tr, lang } = useT();
+  const url = text(asset, 'url');
+  const type = tr(text(asset, 'asset_type'));
+  return (
+    <Pressable
+      testID={`studio.asset.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={type}
+      aria-selected={selected}
+      onPress={() => onChoose(url)}
+      onLongPress={() => onLongPress(asset)}
+      style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
+    >
+      <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors testID={`studio.asset.${index}.image`} />
+      <Text numberOfLines={1} style={[styles.type, fontFace(lang, '400'), { color: z.textMuted }]}>
+        {type}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16, paddingEnd: 8, paddingTop: 8 },
+  caption: { flexShrink: 1 },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 12, borderRadius: 20 },
+  addLabel: { fontSize: 14 },
+  strip: { height: 110, justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  empty: { fontSize: 13, textAlign: 'center' },
+  row: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+  frame: { borderRadius: 12, borderWidth: 2.5, padding: 2, alignItems: 'center' },
+  picture: { width: 82, height: 82, borderRadius: 10 },
+  type: { fontSize: 10, marginTop: 2, maxWidth: 82 },
+});

@@ -1,0 +1,95 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useT } from '../../l10n';
+import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+interface Props {
+  label: string;
+  /** The shown choice, already in the form to show. */
+  shown: string;
+  options: readonly SelectOption[];
+  onChoose: (value: string) => void;
+  /** Look of the shown choice and of the entries (the fonts show in size 13, as plain text). */
+  optionStyle?: TextStyle;
+  /** The shown choice is a Latin name: it keeps to the start of the field in either direction. */
+  latin?: boolean;
+  testID: string;
+}
+
+/**
+ * A drop-down: a field that shows the choice and opens Paper's menu under it. The menu is as wide
+ * as the field, so that it lines up with it in both directions.
+ */
+export function Select({ label, shown, options, onChoose, optionStyle, latin, testID }: Props) {
+  const z = useZelno();
+  const { input, dialog } = useZelnoComponents();
+  const { lang, isArabic } = useT();
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const valueFace = latin ? fontFace('en', '400') : fontFace(lang, '400');
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={[{ backgroundColor: dialog.backgroundColor }, width > 0 ? { width } : null]}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${shown}`}
+          testID={testID}
+          style={[styles.field, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
+        >
+          <View style={styles.texts}>
+            <Text style={[styles.label, fontFace(lang, '400'), { color: input.labelColor }]}>{label}</Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.value, valueFace, { color: input.textColor }, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}
+            >
+              {shown}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={22} color={z.textMuted} />
+        </Pressable>
+      }
+    >
+      {/* Rows of our own: Paper's entries pin their titles to the left on the web, whatever the direction. */}
+      {options.map((o) => (
+        <Pressable
+          key={o.value}
+          accessibilityRole="menuitem"
+          onPress={() => {
+            setOpen(false);
+            onChoose(o.value);
+          }}
+          style={({ pressed }) => [styles.item, optionStyle ? styles.dense : null, width > 0 ? { width } : null, pressed ? { backgroundColor: z.tint } : null]}
+          testID={`${testID}.${o.value}`}
+        >
+          <Text numberOfLines={1} style={[styles.itemText, valueFace, { color: z.text }, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}>
+            {o.label}
+          </Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 52, paddingStart: 12, paddingEnd: 6 },
+  texts: { flex: 1 },
+  label: { fontSize: 11 },
+  value: { fontSize: 16, marginTop: 2 },
+  item: { minHeight: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 16 },
+  dense: { minHeight: 36 },
+  itemText: { fontSize: 16 },
+});
