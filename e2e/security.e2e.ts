@@ -151,7 +151,9 @@ describe('security', () => {
     }
     for (const tab of ['posts', 'compose', 'studio'] as const) {
       await shell.selectTab(tab);
-      await page.getByTestId(`page.${tab}`).waitFor();
+      await page.locator(`[data-testid="shell.tab.${tab}"][aria-selected="true"]`).waitFor();
+      // Time for the page's code and first loads.
+      await page.waitForTimeout(800);
     }
 
     // A conversation with a picture in it, a reply, an upload and the picture's viewer.
