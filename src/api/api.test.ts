@@ -645,4 +645,15 @@ describe('addresses', () => {
   test('serverUrl appends the path to the base URL', () => {
     expect(Api.serverUrl('/media/avatars/a.png')).toBe('https://svc.test/media/avatars/a.png');
   });
+
+  test.each([
+    ['@evil.test/a.png', 'https://svc.test/@evil.test/a.png'],
+    ['.evil.test/a.png', 'https://svc.test/.evil.test/a.png'],
+    [':8080/a.png', 'https://svc.test/:8080/a.png'],
+    ['media/a.png', 'https://svc.test/media/a.png'],
+    ['', 'https://svc.test/'],
+  ])('serverUrl keeps a path without its "/" (%j) on the service', (path, url) => {
+    expect(Api.serverUrl(path)).toBe(url);
+    expect(new URL(Api.serverUrl(path)).origin).toBe('https://svc.test');
+  });
 });
