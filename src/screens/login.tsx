@@ -7,6 +7,7 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { Api } from '../api';
 import { LegalLinks } from '../components/legal-links';
 import { useT } from '../l10n';
+import { commitAutofill } from '../platform/autofill';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
@@ -35,6 +36,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (busy) return;
     setBusy(true);
     setError(null);
+    commitAutofill();
     let ok: boolean;
     try {
       ok = await Api.login(username.trim(), password);
