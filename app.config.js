@@ -94,6 +94,7 @@ function build(env = process.env) {
         { android: { notificationIcon: `./${NOTIFICATION_ICONS}/xxxhdpi.png`, notificationColor: NOTIFICATION_COLOR } },
       ],
       ['./plugins/notification-icon', { icons: NOTIFICATION_ICONS, color: NOTIFICATION_COLOR }],
+      ['./plugins/notification-channel', { label: 'Messages', labels: { ar: 'الرسائل' } }],
     );
   }
   const config = {
