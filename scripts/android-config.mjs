@@ -192,6 +192,15 @@ async function check() {
     else if (!local.projects.every((p) => fs.realpathSync(p.sourceDir) === fs.realpathSync(path.join(dir, 'modules', 'autofill-commit', 'android')))) {
       problems.push(`${AUTOFILL_MODULE} is linked from ${local.projects.map((p) => p.sourceDir).join(', ')}, not modules/autofill-commit`);
     }
+    // The Kotlin cannot be compiled here: at least its class and the name JavaScript asks for must match.
+    const moduleDir = path.join(dir, 'modules', 'autofill-commit');
+    const kotlin = read(path.join(moduleDir, 'android', 'src', 'main', 'java', ...AUTOFILL_MODULE.split('.').slice(0, -1), 'AutofillCommitModule.kt')) ?? '';
+    const jsName = read(path.join(moduleDir, 'index.ts'))?.match(/requireOptionalNativeModule<\w+>\('([^']+)'\)/)?.[1];
+    if (!kotlin.includes('package social.zelno.autofill\n') || !/class AutofillCommitModule\s*:\s*Module\(\)/.test(kotlin)) {
+      problems.push(`modules/autofill-commit has no Kotlin class ${AUTOFILL_MODULE}`);
+    } else if (!jsName || !kotlin.includes(`Name("${jsName}")`)) {
+      problems.push(`the Kotlin module is not named "${jsName}", the name index.ts asks for`);
+    }
     report('autofill module autolinked from modules/', problems);
   }
 }
