@@ -2,7 +2,7 @@
 // its polls run under Playwright's clock, then does the same in a conversation, and prints how much the JS
 // heap grew across each run of polls (measured after a forced GC, after a warm-up of 20 polls).
 //
-//   node scripts/node22.mjs bench/memory.mjs [--polls N]
+//   node scripts/with-node.mjs bench/memory.mjs [--polls N]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -50,7 +50,7 @@ process.stdout.write('exporting the web app\n');
 execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_BRAND_FILE_HOST: serviceUrl },
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZELNO_BUILD: 'development', EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_BRAND_FILE_HOST: serviceUrl },
 });
 const appPort = await freePort();
 const appUrl = `http://127.0.0.1:${appPort}`;
