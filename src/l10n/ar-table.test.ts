@@ -150,6 +150,7 @@ const KEYS: Record<string, readonly string[]> = {
     '{rev} KWD \u00b7 {n}',
   ],
   bookings: ['No bookings yet', 'party {n}', 'Confirm'],
+  counts: ['{n} unread conversations'],
   'whatsapp campaigns': [
     'Send campaign?',
     '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.',
@@ -177,6 +178,7 @@ const GROUP_SIZES: Record<string, number> = {
   calendar: 3,
   insights: 9,
   bookings: 3,
+  counts: 1,
   'whatsapp campaigns': 7,
 };
 
