@@ -8,6 +8,7 @@ import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
 import { deferred } from '../../testing/deferred';
 import { ComposerScreen } from './index';
+import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
@@ -120,7 +121,7 @@ describe('composer', () => {
     await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2025, 2, 5) });
     expect(screen.getByTestId('picker.time').props.use24HourClock).toBe(true);
     await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 9, minutes: 5 });
-    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Scheduled: 2025-03-05 09:05');
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent(`Scheduled: ${iso('2025-03-05 09:05')}`);
     expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Schedule post/);
 
     // A blank caption stops scheduling, publishing and saving alike.
@@ -215,6 +216,6 @@ describe('composer', () => {
     const time = screen.getByTestId('picker.time');
     expect(time.props).toMatchObject({ locale: 'ar', label: 'اختر الوقت', cancelLabel: 'إلغاء', confirmLabel: 'حسنًا' });
     await fireEvent(time, 'confirm', { hours: 9, minutes: 5 });
-    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('مجدول: \u20662025-03-05 09:05\u2069');
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent(`مجدول: ${iso('2025-03-05 09:05')}`);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { ZelnoCard } from '../../components/zelno-card';
-import { useT } from '../../l10n';
+import { isolate, useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { scheduleLabel } from './model';
 
@@ -17,7 +17,7 @@ interface Props {
 export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
   const z = useZelno();
   const { textButton } = useZelnoComponents();
-  const { tr, trf, lang, isArabic } = useT();
+  const { tr, trf, lang } = useT();
   return (
     <ZelnoCard style={styles.card} testID="compose.schedule">
       <View style={styles.row}>
@@ -25,8 +25,8 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
         <Text style={[styles.title, fontFace(lang, '600'), { color: z.text }]} testID="compose.schedule.title">
           {scheduledAt === null
             ? tr('Publish immediately')
-            : // In Arabic the date and time keep their own left-to-right order inside the sentence.
-              trf('Scheduled: {t}', { t: isArabic ? `\u2066${scheduleLabel(scheduledAt)}\u2069` : scheduleLabel(scheduledAt) })}
+            : // The date and time keep their own left-to-right order inside an Arabic sentence.
+              trf('Scheduled: {t}', { t: isolate(scheduleLabel(scheduledAt)) })}
         </Text>
         {scheduledAt === null ? (
           <Button
