@@ -1,7 +1,21 @@
+import type { TextStyle } from 'react-native';
+
 import { textDirOf } from '../l10n';
 
 /** The reading direction of a user's or the service's text as a style, whatever the interface language. */
 export function dirStyle(s: string): { writingDirection: 'ltr' | 'rtl' } | null {
   const dir = textDirOf(s);
   return dir ? { writingDirection: dir } : null;
+}
+
+const START_AR: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+const START_EN: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
+
+/**
+ * A text field's placeholder and text at the interface's start side. Named by side because text inputs
+ * have no start alignment on Android, Paper's field pins its text to the left unless told, and on the web an
+ * empty field takes its direction from its empty value. Put `dirStyle(value)` after it for the typed text.
+ */
+export function fieldStartStyle(isArabic: boolean): TextStyle {
+  return isArabic ? START_AR : START_EN;
 }
