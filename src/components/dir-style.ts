@@ -8,6 +8,18 @@ export function dirStyle(s: string): { writingDirection: 'ltr' | 'rtl' } | null 
   return dir ? { writingDirection: dir } : null;
 }
 
+/**
+ * The interface's reading direction as a style, for a line whose parts are all isolated: it has no strong
+ * letter of its own outside them, and a paragraph that guesses its direction (the web's dir="auto") would
+ * then read left to right.
+ */
+export function lineDir(isArabic: boolean): { writingDirection: 'ltr' | 'rtl' } {
+  return isArabic ? RTL : LTR;
+}
+
+const RTL = { writingDirection: 'rtl' } as const;
+const LTR = { writingDirection: 'ltr' } as const;
+
 const START_AR: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
 const START_EN: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
 

@@ -121,7 +121,7 @@ describe('composer', () => {
     await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2025, 2, 5) });
     expect(screen.getByTestId('picker.time').props.use24HourClock).toBe(true);
     await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 9, minutes: 5 });
-    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent(`Scheduled: ${iso('2025-03-05 09:05')}`);
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Scheduled: 2025-03-05 09:05');
     expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Schedule post/);
 
     // A blank caption stops scheduling, publishing and saving alike.

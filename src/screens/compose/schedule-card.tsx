@@ -17,7 +17,7 @@ interface Props {
 export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
   const z = useZelno();
   const { textButton } = useZelnoComponents();
-  const { tr, trf, lang } = useT();
+  const { tr, trf, lang, isArabic } = useT();
   return (
     <ZelnoCard style={styles.card} testID="compose.schedule">
       <View style={styles.row}>
@@ -26,7 +26,7 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
           {scheduledAt === null
             ? tr('Publish immediately')
             : // The date and time keep their own left-to-right order inside an Arabic sentence.
-              trf('Scheduled: {t}', { t: isolate(scheduleLabel(scheduledAt)) })}
+              trf('Scheduled: {t}', { t: isArabic ? isolate(scheduleLabel(scheduledAt)) : scheduleLabel(scheduledAt) })}
         </Text>
         {scheduledAt === null ? (
           <Button

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { dirStyle } from '../../components/dir-style';
+import { dirStyle, lineDir } from '../../components/dir-style';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, letterSpacingFor, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
@@ -53,7 +53,7 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
         <Text
           numberOfLines={1}
           testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`}
-          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText)]}
+          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText) ?? lineDir(lang === 'ar')]}
         >
           {r.subtitle}
         </Text>

@@ -8,7 +8,7 @@ import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/text-dir';
+import { dirStyle } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
