@@ -24,10 +24,11 @@ const START_AR: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
 const START_EN: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
 
 /**
- * A text field's placeholder and text at the interface's start side. Named by side because text inputs
- * have no start alignment on Android, Paper's field pins its text to the left unless told, and on the web an
- * empty field takes its direction from its empty value. Put `dirStyle(value)` after it for the typed text.
+ * A text (a field's placeholder and text, a line of a list) at the interface's start side, whatever its
+ * own direction. Named by side because text inputs have no start alignment on Android, Paper's field pins
+ * its text to the left unless told, and on the web an empty field takes its direction from its empty value.
+ * Put `dirStyle(text)` after it for the text's own direction.
  */
-export function fieldStartStyle(isArabic: boolean): TextStyle {
+export function startSide(isArabic: boolean): TextStyle {
   return isArabic ? START_AR : START_EN;
 }

@@ -6,7 +6,7 @@ import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
-import { fieldStartStyle } from '../components/dir-style';
+import { startSide } from '../components/dir-style';
 import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
 import { useAlive } from '../hooks';
@@ -111,7 +111,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            style={[styles.field, { backgroundColor: z.surface }, fieldStartStyle(lang === 'ar')]}
+            style={[styles.field, { backgroundColor: z.surface }, startSide(lang === 'ar')]}
             outlineStyle={styles.outline}
             outlineColor={z.borderStrong}
             activeOutlineColor={z.link}
@@ -133,7 +133,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             importantForAutofill="yes"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
-            style={[styles.field, { backgroundColor: z.surface }, fieldStartStyle(lang === 'ar')]}
+            style={[styles.field, { backgroundColor: z.surface }, startSide(lang === 'ar')]}
             outlineStyle={styles.outline}
             outlineColor={z.borderStrong}
             activeOutlineColor={z.link}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { dirStyle, lineDir } from '../../components/dir-style';
+import { dirStyle, lineDir, startSide } from '../../components/dir-style';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, letterSpacingFor, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
@@ -49,11 +49,11 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
             </View>
           ) : null}
         </View>
-        {/* The handle and the message, in the message's own direction. */}
+        {/* The handle and the message, in the message's own direction, at the start side under the title. */}
         <Text
           numberOfLines={1}
           testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`}
-          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText) ?? lineDir(lang === 'ar')]}
+          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, startSide(lang === 'ar'), dirStyle(r.subtitleDirText) ?? lineDir(lang === 'ar')]}
         >
           {r.subtitle}
         </Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fieldStartStyle } from '../../components/dir-style';
+import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
@@ -71,7 +71,7 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
               borderColor: input.focusedBorderColor,
               borderRadius: input.borderRadius,
             },
-            fieldStartStyle(lang === 'ar'),
+            startSide(lang === 'ar'),
             dir ? { writingDirection: dir } : null,
           ]}
         />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldStartStyle } from '../../components/dir-style';
+import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
 
@@ -64,7 +64,7 @@ export function LabeledField({ label, placeholder, value, onChangeText, lines = 
             // The border grows inwards: the text keeps its place when the field takes the focus.
             paddingHorizontal: 12 - (focused ? input.focusedBorderWidth - input.borderWidth : 0),
           },
-          fieldStartStyle(lang === 'ar'),
+          startSide(lang === 'ar'),
           dir ? { writingDirection: dir } : null,
         ]}
       />
