@@ -1,6 +1,6 @@
 export { AR } from './ar-table';
 export { LangContext, useLang, useT, type Translator } from './context';
-export { FSI, PDI, isolate, isolateValues, joinIsolated } from './isolate';
+export { isolate, isolateValues, joinIsolated } from './isolate';
 export { LocaleController, type PreferredLocale } from './locale-controller';
 export {
   SUPPORTED,
@@ -14,4 +14,4 @@ export {
   trf,
   type Lang,
 } from './strings';
-export { AR_COUNTED, arabicCategory, countOf, trn, type PluralCategory } from './plural';
+export { trn } from './plural';
