@@ -30,7 +30,8 @@ export function LabeledField({ label, placeholder, value, onChangeText, lines = 
   const { input } = useZelnoComponents();
   const { lang } = useT();
   const [focused, setFocused] = useState(false);
-  const dir = textDirOf(value);
+  // An empty field reads in its placeholder's direction ("@yourhandle" stays as written).
+  const dir = textDirOf(value === '' ? (placeholder ?? '') : value);
   const pad = dense ? 6 : PAD;
   return (
     <View style={[styles.box, disabled ? styles.disabled : null]}>
