@@ -25,7 +25,7 @@ describe('insights', () => {
       const figures = await Promise.all((['conversions', 'revenue', 'published', 'scheduled', 'failed'] as const).map((f) => insights.figure(f).innerText()));
       assert.deepEqual(figures, ['26', '313', '3', '3', '2']);
       assert.deepEqual(await insights.platformNames(), ['Instagram', 'WhatsApp', 'Facebook', 'TikTok']);
-      assert.equal(await insights.amount(0).innerText(), name === 'ar' ? '184.5 د.ك، 12 تحويل' : '184.5 KWD · 12');
+      assert.equal(await insights.amount(0).innerText(), name === 'ar' ? '184.5 د.ك، 12 تحويلًا' : '184.5 KWD · 12');
       assert.equal(await insights.title().innerText(), name === 'ar' ? 'التحليلات · آخر 30 يومًا' : 'Insights · 30 days');
       await screenshot(page, `insights-${name}`);
       await insights.close();

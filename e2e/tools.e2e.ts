@@ -9,6 +9,10 @@ import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
 import { ShellPage } from './pages/shell-page';
 import { WhatsAppPage } from './pages/whatsapp-page';
+import { iso } from '../src/testing/isolated';
+
+/** The campaign line as shown: each value isolated. */
+const waLine = (status: string, sent: string, total: string) => `${iso(status)} · ${iso(sent)}/${iso(total)} sent`;
 
 type Look = { locale?: string; colorScheme?: 'light' | 'dark' };
 
@@ -122,11 +126,11 @@ describe('business tools', () => {
 
     await wa.send('VIP preview night').click();
     await wa.dialog().waitFor();
-    assert.equal(await wa.dialogText().innerText(), '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.');
+    assert.equal(await wa.dialogText().innerText(), `"${iso('VIP preview night')}" will be sent to ? recipients via WhatsApp. This cannot be undone.`);
     await wa.answer('cancel');
     await page.waitForTimeout(300);
     assert.equal(sends.n, 0);
-    assert.equal(await wa.line('VIP preview night').innerText(), 'draft · 0/0 sent');
+    assert.equal(await wa.line('VIP preview night').innerText(), waLine('draft', '0', '0'));
 
     await wa.send('عروض رمضان').click();
     await wa.dialog().waitFor();
@@ -134,11 +138,11 @@ describe('business tools', () => {
     await page.getByTestId('snack').getByText('Campaign sending ✓').waitFor();
     assert.equal(sends.n, 1);
     await wa.send('عروض رمضان').waitFor({ state: 'detached' });
-    assert.match(await wa.line('عروض رمضان').innerText(), /^(sending · \d+\/240|sent · 240\/240) sent$/);
+    assert.match(await wa.line('عروض رمضان').innerText(), /^\u2068(sending\u2069 · \u2068\d+\u2069\/\u2068240|sent\u2069 · \u2068240\u2069\/\u2068240)\u2069 sent$/);
 
     await reopen(page, 'whatsapp');
     await wa.loaded();
-    assert.equal(await wa.line('عروض رمضان').innerText(), 'sent · 240/240 sent');
+    assert.equal(await wa.line('عروض رمضان').innerText(), waLine('sent', '240', '240'));
     await page.context().close();
   });
 
@@ -150,7 +154,7 @@ describe('business tools', () => {
     await wa.send('New menu launch').click();
     await wa.answer('send');
     await page.getByTestId('snack').getByText("The campaign's message template is not approved yet").waitFor();
-    assert.equal(await wa.line('New menu launch').innerText(), 'draft · 0/310 sent');
+    assert.equal(await wa.line('New menu launch').innerText(), waLine('draft', '0', '310'));
     await page.context().close();
   });
 

@@ -150,6 +150,7 @@ const KEYS: Record<string, readonly string[]> = {
     '{rev} KWD \u00b7 {n}',
   ],
   bookings: ['No bookings yet', 'party {n}', 'Confirm'],
+  counts: ['{n} unread conversations'],
   'whatsapp campaigns': [
     'Send campaign?',
     '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.',
@@ -177,6 +178,7 @@ const GROUP_SIZES: Record<string, number> = {
   calendar: 3,
   insights: 9,
   bookings: 3,
+  counts: 1,
   'whatsapp campaigns': 7,
 };
 
@@ -213,6 +215,18 @@ describe('Arabic text table', () => {
     ['{rev} KWD \u00b7 {n}', '{rev} \u062f.\u0643\u060c {n} \u062a\u062d\u0648\u064a\u0644'],
     ['{status} \u00b7 {sent}/{total} sent', '{status}\u060c \u062a\u0645 \u0625\u0631\u0633\u0627\u0644 {sent} \u0645\u0646 {total}'],
     ['Device default', '\u0644\u063a\u0629 \u0627\u0644\u062c\u0647\u0627\u0632'],
+    ['venue', 'مكان'],
+    ['Generating\u2026', 'جارٍ إنشاء الصورة\u2026'],
+    ['Generation failed', 'تعذّر إنشاء الصورة'],
+    ['Enhanced \u2713 \u2014 new image attached', 'تم التحسين وأُرفقت صورة جديدة \u2713'],
+    ['Publish now', 'النشر الآن'],
+    ['Manual dark \u2014 tap to follow system', 'الوضع الداكن مفعّل يدويًا، اضغط لاتباع مظهر النظام'],
+    ['Manual light \u2014 tap to follow system', 'الوضع الفاتح مفعّل يدويًا، اضغط لاتباع مظهر النظام'],
+    ['Asset (tap one above)', 'أصل (اختر أحد الأصول أعلاه)'],
+    ['Subline (optional)', 'عنوان فرعي (اختياري)'],
+    ['No campaigns yet \u2014 create one on the web for now.', 'لا توجد حملات بعد، أنشئ حملة عبر الويب.'],
+    ['Failed', 'تعذّر نشرها'],
+    ['{n} unread conversations', '{n} محادثات غير مقروءة'],
   ])('%j has the agreed Arabic', (key, value) => {
     expect(AR[key]).toBe(value);
   });

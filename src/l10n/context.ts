@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 
+import { trn } from './plural';
 import { isArabic, monthYear, tr, trf, trStatus, type Lang } from './strings';
 
 /** The active (resolved) language; the root provides it. Without a provider the interface is English. */
@@ -14,6 +15,8 @@ export interface Translator {
   lang: Lang;
   tr(text: string): string;
   trf(text: string, values: Record<string, unknown>): string;
+  /** trf for a row with a counted noun ("{n}"): Arabic takes the form that agrees with the count. */
+  trn(text: string, values: Record<string, unknown>): string;
   isArabic: boolean;
   monthYear(d: Date): string;
   trStatus(s: string): string;
@@ -25,6 +28,7 @@ export function translator(lang: Lang): Translator {
     lang,
     tr: (text) => tr(lang, text),
     trf: (text, values) => trf(lang, text, values),
+    trn: (text, values) => trn(lang, text, values),
     isArabic: isArabic(lang),
     monthYear: (d) => monthYear(lang, d),
     trStatus: (s) => trStatus(lang, s),

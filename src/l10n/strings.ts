@@ -89,7 +89,12 @@ function valueText(value: unknown): string {
  * substitution: a server's error text holding "$&" or "$1" must come out verbatim.
  */
 export function trf(lang: Lang, text: string, values: Record<string, unknown>): string {
-  let out = tr(lang, text);
+  return fill(tr(lang, text), values);
+}
+
+/** Each "{name}" of an already translated text replaced by its value, in the map's order. */
+export function fill(template: string, values: Record<string, unknown>): string {
+  let out = template;
   for (const [name, value] of Object.entries(values ?? {})) {
     const token = `{${name}}`;
     if (out.includes(token)) out = out.split(token).join(valueText(value));
@@ -116,6 +121,15 @@ export function textDirOf(text: string | null | undefined): 'rtl' | 'ltr' | null
     i += cp > 0xffff ? 2 : 1;
   }
   return null;
+}
+
+/** Whether a text holds any right-to-left letter anywhere ("Language / اللغة" does). */
+export function hasRtlLetters(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  for (const ch of String(text)) {
+    if (isRtlCodePoint(ch.codePointAt(0)!)) return true;
+  }
+  return false;
 }
 
 /** "March 2025" / "مارس 2025": Western digits, no grouping, no padding. */

@@ -6,10 +6,21 @@ import { View } from 'react-native';
 // layer its start is the right edge, so there it is stood at the left edge instead.
 const TOOLTIP_RULE = '[dir="rtl"] [data-testid="tooltip-container"] { align-self: flex-end; }';
 
+// Paper's floating field label (and the gap it cuts in the outline) stands at the left edge and is shifted
+// by offsets reckoned left to right, unless I18nManager says right to left, which it never does on the web.
+// In a right-to-left layer the field's label layer (as wide as the field) is laid out left to right as Paper
+// reckons it, then mirrored as a whole, and each label back again: it stands at the right edge with the same
+// offsets mirrored, and its letters read normally.
+const LABEL = '[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]';
+const FIELD_LABEL_RULES = [
+  `[dir="rtl"] div:has(> div > div > :is(${LABEL})) { scale: -1 1; direction: ltr; }`,
+  `[dir="rtl"] :is(${LABEL}) { scale: -1 1; direction: rtl; }`,
+].join('\n');
+
 if (typeof document !== 'undefined' && !document.getElementById('zelno-direction-rules')) {
   const style = document.createElement('style');
   style.id = 'zelno-direction-rules';
-  style.textContent = TOOLTIP_RULE;
+  style.textContent = [TOOLTIP_RULE, FIELD_LABEL_RULES].join('\n');
   document.head.appendChild(style);
 }
 

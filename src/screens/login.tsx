@@ -6,6 +6,7 @@ import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
+import { startSide } from '../components/dir-style';
 import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
 import { useAlive } from '../hooks';
@@ -112,7 +113,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            style={[styles.field, { backgroundColor: z.surface }]}
+            style={[styles.field, { backgroundColor: z.surface }, startSide(lang === 'ar')]}
             outlineStyle={styles.outline}
             outlineColor={z.borderStrong}
             activeOutlineColor={z.link}
@@ -134,7 +135,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             importantForAutofill="yes"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
-            style={[styles.field, { backgroundColor: z.surface }]}
+            style={[styles.field, { backgroundColor: z.surface }, startSide(lang === 'ar')]}
             outlineStyle={styles.outline}
             outlineColor={z.borderStrong}
             activeOutlineColor={z.link}

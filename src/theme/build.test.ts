@@ -64,6 +64,17 @@ describe('_build', () => {
     expect(_build(lightTokens, false, 'en').components.sectionCaption).toMatchObject({ fontSize: 10.4, color: lightTokens.textFaint });
   });
 
+  test('no Arabic text gets letter spacing: none anywhere in the Arabic theme, the English caption keeps 1.5', () => {
+    for (const dark of [false, true]) {
+      const theme = _build(dark ? darkTokens : lightTokens, dark, 'ar');
+      for (const [variant, type] of Object.entries(theme.paper.fonts)) expect([variant, type.letterSpacing ?? 0]).toEqual([variant, 0]);
+      const looks = JSON.stringify(theme.components).match(/"letterSpacing":[^,}]+/g) ?? [];
+      expect(looks.filter((l) => l !== '"letterSpacing":0')).toEqual([]);
+      expect(theme.components.sectionCaption.letterSpacing).toBe(0);
+    }
+    expect(_build(lightTokens, false, 'en').components.sectionCaption.letterSpacing).toBe(1.5);
+  });
+
   test('every font in the theme is a shipped face of the interface language', () => {
     const shipped = /^IBMPlexSansArabic_(400Regular|600SemiBold|700Bold)$/;
     const theme = _build(lightTokens, false, 'ar');

@@ -3,7 +3,7 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import type { Lang } from '../l10n';
-import { fontFace, normalizeWeight, type ZelnoFontFace, type ZelnoWeight } from './fonts';
+import { fontFace, letterSpacingFor, normalizeWeight, type ZelnoFontFace, type ZelnoWeight } from './fonts';
 import { blend, darkTokens, lightTokens, withOpacity, type ZelnoTokens } from './tokens';
 
 export type { NavigationTheme };
@@ -100,9 +100,9 @@ function paperFonts(lang: Lang): MD3Typescale {
   for (const key of Object.keys(base) as (keyof MD3Typescale)[]) {
     if (key === 'default') continue;
     const weight = WEIGHT_OVERRIDES[key] ?? normalizeWeight(base[key].fontWeight);
-    config[key] = { ...fontFace(lang, weight) };
+    config[key] = { ...fontFace(lang, weight), letterSpacing: letterSpacingFor(base[key].letterSpacing, lang) };
   }
-  config.labelSmall = { ...config.labelSmall, fontSize: 10.4, letterSpacing: 1.5 };
+  config.labelSmall = { ...config.labelSmall, fontSize: 10.4, letterSpacing: letterSpacingFor(1.5, lang) };
   const fonts = configureFonts({ config });
   return { ...fonts, default: { ...fonts.default, ...fontFace(lang, '400') } };
 }

@@ -1,4 +1,4 @@
-import { familyFor, faceFor, fontAssets, fontAssetsFor, fontForText, normalizeWeight } from './fonts';
+import { familyFor, faceFor, fontAssets, fontAssetsFor, fontForText, letterSpacingFor, normalizeWeight } from './fonts';
 
 describe('font families', () => {
   test.each([
@@ -64,5 +64,17 @@ describe('font families', () => {
     expect(now.every((f) => f.startsWith(first))).toBe(true);
     expect(after.every((f) => f.startsWith(later))).toBe(true);
     expect([...now, ...after].sort()).toEqual(Object.keys(fontAssets).sort());
+  });
+});
+
+describe('letter spacing', () => {
+  test.each<[string, 'en' | 'ar', string | undefined, number]>([
+    ['an English caption in English', 'en', 'SWITCH BUSINESS', 1.5],
+    ['no text in English', 'en', undefined, 1.5],
+    ['any text in Arabic', 'ar', 'COMMENT', 0],
+    ['an Arabic text in English', 'en', 'العربية', 0],
+    ['a Latin text holding Arabic letters', 'en', 'Language / اللغة', 0],
+  ])('%s', (_name, lang, text, expected) => {
+    expect(letterSpacingFor(1.5, lang, text)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
 import { loadAsync, type FontSource } from 'expo-font';
 
-import { textDirOf, type Lang } from '../l10n';
+import { hasRtlLetters, textDirOf, type Lang } from '../l10n';
 import { WEB_FONTS } from './font-platform';
 
 /** The weights that ship. Anything else is mapped onto the nearest of these. */
@@ -62,6 +62,14 @@ export function langOfText(text: string | null | undefined, fallback: Lang = 'en
 /** Font family for a text from users or the service (captions, messages, names). */
 export function fontForText(text: string | null | undefined, weight: ZelnoWeight, fallback: Lang = 'en'): string {
   return fontFamily(langOfText(text, fallback), weight);
+}
+
+/**
+ * Letter spacing pulls Arabic letters apart and breaks their joining (on the web above all): none whenever
+ * the interface is Arabic or the text holds Arabic letters, else the spacing asked for.
+ */
+export function letterSpacingFor(spacing: number, lang: Lang, text?: string | null): number {
+  return lang === 'ar' || hasRtlLetters(text) ? 0 : spacing;
 }
 
 export interface ZelnoFontFace {

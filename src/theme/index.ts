@@ -42,6 +42,7 @@ export {
   fontFace,
   fontForText,
   fontFaceForText,
+  letterSpacingFor,
   normalizeWeight,
   ZELNO_WEIGHTS,
 } from './fonts';

@@ -7,7 +7,7 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/text-dir';
+import { dirStyle } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, withOpacity } from '../../theme';

@@ -3,6 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Api, ApiAuthException, type JsonMap } from '../../api';
 import { showSnack } from '../../components/snack';
 import { deferred } from '../../testing/deferred';
+import { isoLine } from '../../testing/isolated';
 import { renderPage } from '../../testing/render-page';
 import { translator } from '../../l10n';
 import { BookingsScreen } from '.';
@@ -46,11 +47,11 @@ describe('what a booking card shows', () => {
     ...over,
   });
   test.each<[string, JsonMap, Partial<ReturnType<typeof bookingCard>>]>([
-    ['every part', B({}), { title: 'James Carter · \u2066+965 6012 3456\u2069', details: 'Coffee tasting · 2025-03-04 11:00:00 · party 2', notes: '', chipColor: '#FF9800', chipLabel: 'pending', pending: true }],
-    ['no party size reads as one', B({ party_size: undefined }), { details: 'Coffee tasting · 2025-03-04 11:00:00 · party 1' }],
-    ['no phone leaves the separator', B({ phone: null }), { title: 'James Carter · ' }],
-    ['a free-text time is shown unchanged', B({ booking_time: 'Friday after Maghrib' }), { details: 'Coffee tasting · Friday after Maghrib · party 2' }],
-    ['fields of other types show as text', B({ phone: 96560123456, party_size: 2.5 }), { title: 'James Carter · \u206696560123456\u2069', details: 'Coffee tasting · 2025-03-04 11:00:00 · party 2.5' }],
+    ['every part', B({}), { title: isoLine('James Carter', '+965 6012 3456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 2'), notes: '', chipColor: '#FF9800', chipLabel: 'pending', pending: true }],
+    ['no party size reads as one', B({ party_size: undefined }), { details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 1') }],
+    ['no phone leaves the separator', B({ phone: null }), { title: isoLine('James Carter', '') }],
+    ['a free-text time is shown unchanged', B({ booking_time: 'Friday after Maghrib' }), { details: isoLine('Coffee tasting', 'Friday after Maghrib', 'party 2') }],
+    ['fields of other types show as text', B({ phone: 96560123456, party_size: 2.5 }), { title: isoLine('James Carter', '96560123456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 2.5') }],
     ['confirmed is green', B({ status: 'confirmed' }), { chipColor: '#4CAF50', chipLabel: 'confirmed', pending: false }],
     ['cancelled is red', B({ status: 'cancelled' }), { chipColor: '#F44336', pending: false }],
     ['another letter case is orange, without buttons', B({ status: 'Pending' }), { chipColor: '#FF9800', chipLabel: 'pending', pending: false }],

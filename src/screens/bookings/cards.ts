@@ -1,6 +1,6 @@
 import { text } from '../../api/records';
 import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500, MATERIAL_RED_500 } from '../../components/material-colors';
-import type { Translator } from '../../l10n';
+import { joinIsolated, type Translator } from '../../l10n';
 
 /** Confirm and Cancel are offered only for exactly "pending". */
 export function canDecide(rec: unknown): boolean {
@@ -12,14 +12,6 @@ export function bookingStatusColor(status: string): string {
   if (status === 'confirmed') return MATERIAL_GREEN_500;
   if (status === 'cancelled') return MATERIAL_RED_500;
   return MATERIAL_ORANGE_500;
-}
-
-/**
- * A phone number kept left to right inside a title that may run right to left: without the isolation its
- * digit groups would be shown in reverse order after an Arabic name.
- */
-function isolatedLtr(s: string): string {
-  return s === '' ? '' : `\u2066${s}\u2069`;
 }
 
 export interface BookingCard {
@@ -42,9 +34,10 @@ export function bookingCard(rec: unknown, t: Pick<Translator, 'trf' | 'trStatus'
   const status = text(rec, 'status');
   return {
     id: text(rec, 'id'),
-    title: `${name} · ${isolatedLtr(text(rec, 'phone'))}`,
+    // Each part isolated: a phone number after an Arabic name keeps its digit groups in order.
+    title: joinIsolated([name, text(rec, 'phone')]),
     titleDirText: name,
-    details: `${text(rec, 'service')} · ${text(rec, 'booking_time')} · ${t.trf('party {n}', { n: text(rec, 'party_size', '1') })}`,
+    details: joinIsolated([text(rec, 'service'), text(rec, 'booking_time'), t.trf('party {n}', { n: text(rec, 'party_size', '1') })]),
     notes: text(rec, 'notes'),
     chipLabel: t.trStatus(status),
     chipColor: bookingStatusColor(status),

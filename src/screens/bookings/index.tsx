@@ -10,7 +10,7 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/text-dir';
+import { dirStyle, lineDir } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
@@ -66,7 +66,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
     <SurfaceCard style={styles.card} testID={id}>
       <View style={styles.titleRow}>
         <Text
-          style={[styles.title, fontFaceForText(c.titleDirText, '700', t.lang), { color: z.text }, dirStyle(c.titleDirText)]}
+          style={[styles.title, fontFaceForText(c.titleDirText, '700', t.lang), { color: z.text }, dirStyle(c.titleDirText) ?? lineDir(t.isArabic)]}
           testID={`${id}.title`}
         >
           {c.title}
@@ -75,7 +75,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
           <Text style={[styles.chipLabel, fontFace(t.lang, '800'), { color: c.chipColor }]}>{c.chipLabel}</Text>
         </View>
       </View>
-      <Text style={[styles.details, fontFaceForText(c.details, '400', t.lang), { color: z.textMuted }]} testID={`${id}.details`}>
+      <Text style={[styles.details, fontFaceForText(c.details, '400', t.lang), { color: z.textMuted }, lineDir(t.isArabic)]} testID={`${id}.details`}>
         {c.details}
       </Text>
       {c.notes !== '' ? (

@@ -5,6 +5,7 @@ import { Api, type JsonMap } from '../../api';
 import { type Lang, LangContext } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { CalendarScreen } from '.';
+import { isoLine } from '../../testing/isolated';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -74,8 +75,8 @@ describe('the calendar page', () => {
       'four',
       'five',
     ]);
-    expect(screen.getByTestId('calendar.list.1.subtitle')).toHaveTextContent('2025-03-05T18:00:00Z · X · failed');
-    expect(screen.getByTestId('calendar.list.4.subtitle')).toHaveTextContent(' · YouTube · draft');
+    expect(screen.getByTestId('calendar.list.1.subtitle')).toHaveTextContent(isoLine('2025-03-05T18:00:00Z', 'X', 'failed'));
+    expect(screen.getByTestId('calendar.list.4.subtitle')).toHaveTextContent(isoLine('', 'YouTube', 'draft'));
     expect(screen.getByTestId('calendar.day.2025-03-05.dot.0')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(screen.getByTestId('calendar.day.2025-03-10.dot.0')).toHaveStyle({ backgroundColor: '#4CAF50' });
   });
@@ -115,7 +116,7 @@ describe('the calendar page', () => {
     expect(screen.getByTestId('calendar.month')).toHaveTextContent('مارس 2025');
     expect(screen.getByTestId('calendar.weekday.0').props.children).toMatch(/^[\u0600-\u06FF]{1,2}$/);
     expect(screen.getByTestId('calendar.day.2025-03-31')).toHaveTextContent('31');
-    expect(screen.getByTestId('calendar.list.0.subtitle')).toHaveTextContent('2025-03-10 10:00:00 · Instagram · منشور');
+    expect(screen.getByTestId('calendar.list.0.subtitle')).toHaveTextContent(isoLine('2025-03-10 10:00:00', 'Instagram', 'منشور'));
   });
 
   test('an answer after the page has closed changes nothing', async () => {

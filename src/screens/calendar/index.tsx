@@ -8,7 +8,7 @@ import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/text-dir';
+import { dirStyle, lineDir } from '../../components/dir-style';
 import { EMPTY } from '../../components/list-keys';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
@@ -160,7 +160,7 @@ function DayPost({ post, index, z }: { post: JsonMap; index: number; z: ZelnoTok
         >
           {caption}
         </Text>
-        <Text style={[styles.subtitle, fontFace(lang, '400'), { color: z.textMuted }]} testID={`calendar.list.${index}.subtitle`}>
+        <Text style={[styles.subtitle, fontFace(lang, '400'), { color: z.textMuted }, lineDir(lang === 'ar')]} testID={`calendar.list.${index}.subtitle`}>
           {daySubtitle(post, trStatus, platformName)}
         </Text>
       </View>

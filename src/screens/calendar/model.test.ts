@@ -1,4 +1,5 @@
 import { _key, _statusColor, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
+import { isoLine } from '../../testing/isolated';
 
 const month = (y: number, m: number) => new Date(y, m - 1, 1);
 
@@ -80,8 +81,8 @@ describe('placing posts on days', () => {
   test('the day list subtitle: scheduled time as written, platform name and status text', () => {
     const tr = (s: string) => `<${s}>`;
     const name = (k: string) => k.toUpperCase();
-    expect(daySubtitle({ scheduled_time: '2025-03-05T18:00:00Z', platform: 'x', status: 'pending' }, tr, name)).toBe('2025-03-05T18:00:00Z · X · <pending>');
-    expect(daySubtitle({ status: 'draft' }, tr, name)).toBe(' ·  · <draft>');
+    expect(daySubtitle({ scheduled_time: '2025-03-05T18:00:00Z', platform: 'x', status: 'pending' }, tr, name)).toBe(isoLine('2025-03-05T18:00:00Z', 'X', '<pending>'));
+    expect(daySubtitle({ status: 'draft' }, tr, name)).toBe(isoLine('', '', '<draft>'));
   });
 });
 

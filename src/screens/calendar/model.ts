@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../api';
 import { text } from '../../api/records';
+import { joinIsolated } from '../../l10n';
 
 // Fixed status colours that are not tokens.
 export const GREEN = '#4CAF50';
@@ -76,5 +77,5 @@ export function narrowWeekdays(lang: string): string[] {
 
 /** The subtitle of a post in the day list: its scheduled time as written, platform name and status text. */
 export function daySubtitle(post: unknown, trStatus: (s: string) => string, platformName: (k: string) => string): string {
-  return `${text(post, 'scheduled_time')} · ${platformName(text(post, 'platform'))} · ${trStatus(text(post, 'status'))}`;
+  return joinIsolated([text(post, 'scheduled_time'), platformName(text(post, 'platform')), trStatus(text(post, 'status'))]);
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { startSide } from '../../components/dir-style';
 import { ZelnoCard } from '../../components/zelno-card';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
@@ -49,7 +50,7 @@ export function CaptionCard({ value, onChange }: Props) {
           multiline
           keyboardType="default"
           textAlignVertical="top"
-          style={[styles.text, styles.field, face, { height, color: input.textColor }, dirStyle]}
+          style={[styles.text, styles.field, face, { height, color: input.textColor }, startSide(lang === 'ar'), dirStyle]}
           testID="compose.caption"
         />
       </View>

@@ -8,6 +8,7 @@ import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
 import { deferred } from '../../testing/deferred';
 import { ComposerScreen } from './index';
+import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
@@ -215,6 +216,6 @@ describe('composer', () => {
     const time = screen.getByTestId('picker.time');
     expect(time.props).toMatchObject({ locale: 'ar', label: 'اختر الوقت', cancelLabel: 'إلغاء', confirmLabel: 'حسنًا' });
     await fireEvent(time, 'confirm', { hours: 9, minutes: 5 });
-    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('مجدول: \u20662025-03-05 09:05\u2069');
+    expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent(`مجدول: ${iso('2025-03-05 09:05')}`);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { ZelnoCard } from '../../components/zelno-card';
-import { useT } from '../../l10n';
+import { isolate, useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { scheduleLabel } from './model';
 
@@ -25,8 +25,8 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
         <Text style={[styles.title, fontFace(lang, '600'), { color: z.text }]} testID="compose.schedule.title">
           {scheduledAt === null
             ? tr('Publish immediately')
-            : // In Arabic the date and time keep their own left-to-right order inside the sentence.
-              trf('Scheduled: {t}', { t: isArabic ? `\u2066${scheduleLabel(scheduledAt)}\u2069` : scheduleLabel(scheduledAt) })}
+            : // The date and time keep their own left-to-right order inside an Arabic sentence.
+              trf('Scheduled: {t}', { t: isArabic ? isolate(scheduleLabel(scheduledAt)) : scheduleLabel(scheduledAt) })}
         </Text>
         {scheduledAt === null ? (
           <Button

@@ -5,6 +5,7 @@ import { Api, type JsonMap } from '../../api';
 import { type Lang, LangContext } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { HomeScreen } from '.';
+import { isoLine } from '../../testing/isolated';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -54,7 +55,7 @@ describe('the Overview', () => {
     expect(screen.queryAllByTestId(/^home\.chip\..*\.off$/)).toHaveLength(3);
     expect(screen.queryAllByTestId(/^home\.recent\.\d+$/)).toHaveLength(5);
     expect(screen.getByTestId('home.recent.4.title')).toHaveTextContent('post 4');
-    expect(screen.getByTestId('home.recent.2.subtitle')).toHaveTextContent('Instagram · pending');
+    expect(screen.getByTestId('home.recent.2.subtitle')).toHaveTextContent(isoLine('Instagram', 'pending'));
     expect(screen.getByTestId('home.recent.0.mark.check-circle')).toBeTruthy();
     expect(screen.getByTestId('home.recent.1.mark.alert-circle')).toBeTruthy();
     expect(screen.getByTestId('home.recent.3.mark.clock-outline')).toBeTruthy();

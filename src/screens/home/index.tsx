@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/text-dir';
+import { dirStyle, lineDir } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
@@ -159,7 +159,7 @@ function RecentPosts({ posts }: { posts: readonly unknown[] }) {
                 >
                   {title}
                 </Text>
-                <Text style={[styles.postSub, fontFace(lang, '400'), { color: z.textMuted }]} testID={`home.recent.${i}.subtitle`}>
+                <Text style={[styles.postSub, fontFace(lang, '400'), { color: z.textMuted }, lineDir(lang === 'ar')]} testID={`home.recent.${i}.subtitle`}>
                   {subtitle}
                 </Text>
               </View>

@@ -1,5 +1,6 @@
 import { Api, type JsonMap } from '../../api';
 import { flag, text } from '../../api/records';
+import { joinIsolated } from '../../l10n';
 import type { RootStackParams } from '../routes';
 
 // Fixed status and brand colours that are not tokens.
@@ -64,7 +65,7 @@ export function recentTexts(post: unknown, trStatus: (s: string) => string, plat
   const status = text(post, 'status');
   return {
     title: text(post, 'caption_text'),
-    subtitle: `${platformName(text(post, 'platform'))} · ${trStatus(status)}`,
+    subtitle: joinIsolated([platformName(text(post, 'platform')), trStatus(status)]),
     mark: statusMark(status),
   };
 }

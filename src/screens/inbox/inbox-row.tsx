@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { dirStyle } from '../../components/dir-style';
+import { dirStyle, lineDir, startSide } from '../../components/dir-style';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
+import { fontFace, fontFaceForText, letterSpacingFor, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
 import { rowTexts } from './threads';
 
@@ -45,14 +45,15 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
           </Text>
           {r.comment ? (
             <View style={[styles.badge, { backgroundColor: withOpacity(COMMENT_PURPLE, 0.12) }]}>
-              <Text style={[styles.badgeText, fontFace(lang, '800')]}>{tr('COMMENT')}</Text>
+              <Text style={[styles.badgeText, fontFace(lang, '800'), { letterSpacing: letterSpacingFor(0.4, lang) }]}>{tr('COMMENT')}</Text>
             </View>
           ) : null}
         </View>
-        {/* The handle and the message, in the message's own direction. */}
+        {/* The handle and the message, in the message's own direction, at the start side under the title. */}
         <Text
           numberOfLines={1}
-          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, dirStyle(r.subtitleDirText)]}
+          testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`}
+          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, startSide(lang === 'ar'), dirStyle(r.subtitleDirText) ?? lineDir(lang === 'ar')]}
         >
           {r.subtitle}
         </Text>
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1, fontSize: 15.5 },
   badge: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 9, color: COMMENT_PURPLE, letterSpacing: 0.4 },
+  badgeText: { fontSize: 9, color: COMMENT_PURPLE },
   subtitle: { fontSize: 13.5, marginTop: 2 },
   trailing: { fontSize: 12, marginStart: 8 },
 });

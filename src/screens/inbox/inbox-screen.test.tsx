@@ -7,6 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { T, THREADS } from '../../testing/inbox-threads';
 import { InboxScreen } from './inbox-screen';
 import { picturesDrawn, resetPictures } from '../../testing/counting-image';
+import { isoLine } from '../../testing/isolated';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
 jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
@@ -84,7 +85,7 @@ describe('inbox screen', () => {
     jest.spyOn(Api, 'inboxThreads').mockResolvedValue([T({ sender: 'sara_k', sender_name: 'Sara' })]);
     const screen = await renderInbox();
     await act(async () => {});
-    expect(screen.getByText('sara_k · hi')).toBeTruthy();
+    expect(screen.getByText(isoLine('sara_k', 'hi'))).toBeTruthy();
     await fireEvent.press(screen.getByTestId('inbox.row.whatsapp.sara_k'));
     expect(mockNavigate).toHaveBeenCalledWith('Thread', { platform: 'whatsapp', sender: 'sara_k', senderName: 'Sara' });
   });

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../api';
 import { T, THREADS } from '../../testing/inbox-threads';
 import { filterThreads, rowTexts } from './threads';
+import { isoLine } from '../../testing/isolated';
 
 const senders = (list: readonly JsonMap[]) => list.map((t) => t.sender).join('');
 
@@ -25,9 +26,9 @@ describe('filtering the inbox', () => {
 describe('row texts', () => {
   test.each([
     ['no display name', { sender_name: '' }, 'a', 'hi'],
-    ['a display name', { sender_name: 'Sara' }, 'Sara', 'a · hi'],
+    ['a display name', { sender_name: 'Sara' }, 'Sara', isoLine('a', 'hi')],
     ['no display name and no message', { sender_name: '', last_message: undefined }, 'a', ''],
-    ['a name but no message', { sender_name: 'Sara', last_message: null }, 'Sara', 'a · '],
+    ['a name but no message', { sender_name: 'Sara', last_message: null }, 'Sara', isoLine('a', '')],
   ])('%s', (_, over, title, subtitle) => {
     const r = rowTexts(T({ sender: 'a', ...over }));
     expect([r.title, r.subtitle]).toEqual([title, subtitle]);
@@ -58,7 +59,7 @@ describe('row texts', () => {
 
   test('fields of unexpected JSON types show as their text', () => {
     const r = rowTexts({ platform: 7, sender: 123, sender_name: { a: 1 }, last_message: true });
-    expect(r).toMatchObject({ platform: '7', sender: '123', title: '{"a":1}', subtitle: '123 · true' });
+    expect(r).toMatchObject({ platform: '7', sender: '123', title: '{"a":1}', subtitle: isoLine('123', 'true') });
   });
 });
 

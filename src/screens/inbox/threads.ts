@@ -1,4 +1,5 @@
 import { has, text } from '../../api/records';
+import { joinIsolated } from '../../l10n';
 
 /** A thread's kind; missing or null counts as a direct message. */
 export function kindOf(t: unknown): string {
@@ -39,7 +40,8 @@ export function rowTexts(t: unknown): RowTexts {
     platform,
     sender,
     title: name !== '' ? name : sender,
-    subtitle: name !== '' ? `${sender} · ${last}` : last,
+    // Handle and message isolated: a "+965…" number before an Arabic message stays as written.
+    subtitle: name !== '' ? joinIsolated([sender, last]) : last,
     subtitleDirText: last,
     trailing: blank >= 0 ? at.slice(0, blank) : at,
     comment: kindOf(t) === 'comment',

@@ -78,7 +78,7 @@ function Kpi({ label, value, color, testID }: { label: string; value: string; co
 
 function PlatformRow({ line, index }: { line: ReturnType<typeof platformLines>[number]; index: number }) {
   const z = useZelno();
-  const { trf, lang } = useT();
+  const { trn, lang } = useT();
   const id = `insights.platform.${index}`;
   return (
     <View testID={id}>
@@ -87,7 +87,7 @@ function PlatformRow({ line, index }: { line: ReturnType<typeof platformLines>[n
           {platformName(line.key)}
         </Text>
         <Text style={[styles.amount, fontFace(lang, '400'), { color: z.textMuted }]} testID={`${id}.amount`}>
-          {trf('{rev} KWD · {n}', { rev: line.revenue, n: line.count })}
+          {trn('{rev} KWD · {n}', { rev: line.revenue, n: line.count })}
         </Text>
       </View>
       <View style={[styles.track, { backgroundColor: z.surfaceAlt }]}>

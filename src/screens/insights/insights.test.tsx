@@ -85,7 +85,7 @@ describe('the Insights page', () => {
     await show('ar');
     await flush();
     expect(screen.getByText('التحليلات · آخر 30 يومًا')).toBeTruthy();
-    expect(screen.getByTestId('insights.platform.0.amount')).toHaveTextContent('50.0 د.ك، 12 تحويل');
+    expect(screen.getByTestId('insights.platform.0.amount')).toHaveTextContent('50.0 د.ك، 12 تحويلًا');
   });
 
   test('a summary after the page has closed asks for nothing more and changes nothing', async () => {

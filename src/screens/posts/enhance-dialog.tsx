@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
@@ -70,6 +71,7 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
               borderColor: input.focusedBorderColor,
               borderRadius: input.borderRadius,
             },
+            startSide(lang === 'ar'),
             dir ? { writingDirection: dir } : null,
           ]}
         />

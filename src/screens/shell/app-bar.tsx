@@ -18,10 +18,10 @@ const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
 
 /** Sign-out at the leading edge, the brand in the middle, the theme toggle and the business button at the end. */
 export function ShellAppBar({ model, state, topInset }: { model: ShellModel; state: ShellState; topInset: number }) {
-  const { tr } = useT();
+  const { tr, trn } = useT();
   const { appBar } = useZelnoComponents();
   const total = state.unreadTotal;
-  const announce = total >= 1 ? `${total} ${tr('unread conversations')}` : undefined;
+  const announce = total >= 1 ? trn('{n} unread conversations', { n: total }) : undefined;
   const name = text(state.current, 'name');
   return (
     <View style={[styles.appBar, { backgroundColor: appBar.backgroundColor, paddingTop: topInset }]}>

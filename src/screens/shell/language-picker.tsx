@@ -1,10 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
 import { StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { SegmentedControl } from '../../components/segmented-control';
 import { LocaleController, useT } from '../../l10n';
-import { useZelnoComponents } from '../../theme';
+import { letterSpacingFor, useZelnoComponents } from '../../theme';
 
 const LANGUAGES = [
   { value: 'ar', id: 'ar', label: 'العربية' },
@@ -12,28 +13,35 @@ const LANGUAGES = [
   { value: '', id: 'device', label: 'Device default' },
 ] as const;
 
+const LABEL = 'Language / اللغة';
+
 /** The language choice: Arabic, English or the device's language; the sheet stays open and redraws. */
 export function LanguagePicker() {
-  const { tr } = useT();
+  const { tr, lang } = useT();
+  const theme = useTheme();
   const { sectionCaption } = useZelnoComponents();
   const controller = LocaleController.instance;
   const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
   const code = useSyncExternalStore(subscribe, () => controller.code);
+  const labelOf = (l: (typeof LANGUAGES)[number]) => (l.value === '' ? tr(l.label) : l.label);
   return (
     <View style={styles.language} testID="switcher.lang">
-      <Text style={[sectionCaption, styles.languageLabel]}>Language / اللغة</Text>
-      <SegmentedButtons
+      {/* The label holds Arabic in both languages: no letter spacing on it. */}
+      <Text style={[sectionCaption, styles.languageLabel]}>
+        {LABEL}
+      </Text>
+      <SegmentedControl
         value={code}
         onValueChange={(value) => void controller.set(value)}
         buttons={LANGUAGES.map((l) => ({
           value: l.value,
-          label: l.value === '' ? tr(l.label) : l.label,
+          label: labelOf(l),
           icon: l.value === '' ? 'cellphone' : undefined,
           showSelectedCheck: false,
-          labelStyle: styles.segmentLabel,
+          labelStyle: [styles.segmentLabel, { letterSpacing: letterSpacingFor(theme.fonts.labelLarge.letterSpacing, lang, labelOf(l)) }],
           style: l.value === '' ? styles.segmentWide : undefined,
           testID: `switcher.lang.${l.id}`,
-          accessibilityLabel: l.value === '' ? tr(l.label) : l.label,
+          accessibilityLabel: labelOf(l),
         }))}
       />
     </View>
@@ -42,7 +50,7 @@ export function LanguagePicker() {
 
 const styles = StyleSheet.create({
   language: { paddingHorizontal: 20, paddingVertical: 8, gap: 8 },
-  languageLabel: { alignSelf: 'flex-start' },
+  languageLabel: { alignSelf: 'flex-start', letterSpacing: 0 },
   // The device segment carries an icon and the longest label: it gets the larger share of the width.
   segmentLabel: { fontSize: 12.5 },
   segmentWide: { flex: 1.6 },

@@ -86,6 +86,23 @@ describe('the shell on screen', () => {
     expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
   });
 
+  test('in Arabic each count is announced with the agreeing noun, as one text', async () => {
+    unread.mockResolvedValue({ total: 11, by_business: { cafe: 2, gym: 3 } });
+    Api.selectedBiz = 'cafe';
+    await renderShell('ar');
+    expect(screen.getByLabelText('11 محادثة غير مقروءة')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.inbox').props.accessibilityLabel).toMatch(/محادثتان غير مقروءتين$/);
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByLabelText('3 محادثات غير مقروءة')).toBeTruthy();
+  });
+
+  test('the language label and the Arabic segment are drawn without letter spacing, in English too', async () => {
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByText('Language / اللغة')).toHaveStyle({ letterSpacing: 0 });
+    expect(screen.getByText('العربية')).toHaveStyle({ letterSpacing: 0 });
+  });
+
   test('no unread conversations: no badge and no announcement', async () => {
     unread.mockResolvedValue({ total: 0, by_business: {} });
     await renderShell();

@@ -79,7 +79,7 @@ function SwitcherRow({
   unread: number;
   onPress: () => void;
 }) {
-  const { tr, lang } = useT();
+  const { trn, lang } = useT();
   const z = useZelno();
   const key = businessKey(business);
   const name = text(business, 'name');
@@ -106,7 +106,7 @@ function SwitcherRow({
         {name}
       </Text>
       {unread > 0 ? (
-        <View accessible accessibilityLabel={`${unread} ${tr('unread conversations')}`} testID={`switcher.row.${key}.badge`}>
+        <View accessible accessibilityLabel={trn('{n} unread conversations', { n: unread })} testID={`switcher.row.${key}.badge`}>
           <Badge size={20} style={styles.badgeText}>
             {_bubble(unread)}
           </Badge>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
 
@@ -29,7 +30,8 @@ export function LabeledField({ label, placeholder, value, onChangeText, lines = 
   const { input } = useZelnoComponents();
   const { lang } = useT();
   const [focused, setFocused] = useState(false);
-  const dir = textDirOf(value);
+  // An empty field reads in its placeholder's direction ("@yourhandle" stays as written).
+  const dir = textDirOf(value === '' ? (placeholder ?? '') : value);
   const pad = dense ? 6 : PAD;
   return (
     <View style={[styles.box, disabled ? styles.disabled : null]}>
@@ -63,6 +65,7 @@ export function LabeledField({ label, placeholder, value, onChangeText, lines = 
             // The border grows inwards: the text keeps its place when the field takes the focus.
             paddingHorizontal: 12 - (focused ? input.focusedBorderWidth - input.borderWidth : 0),
           },
+          startSide(lang === 'ar'),
           dir ? { writingDirection: dir } : null,
         ]}
       />

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dirStyle } from '../../components/dir-style';
+import { dirStyle, startSide } from '../../components/dir-style';
 import { type Lang, useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
 import { EMOJI, type Selection } from './reply';
@@ -183,6 +183,7 @@ function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmi
             // The field's own border shows the focus, in place of the browser's outline.
             borderColor: focused ? input.focusedBorderColor : z.border,
           },
+          startSide(lang === 'ar'),
           dirStyle(value),
         ]}
       />

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500 } from '../../components/material-colors';
-import type { Translator } from '../../l10n';
+import { isolate, isolateValues, type Translator } from '../../l10n';
 
 export const CONFIRM_TEXT = '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.';
 
@@ -24,18 +24,23 @@ export function campaignCard(rec: unknown, t: Pick<Translator, 'trf' | 'trStatus
   return {
     id: text(rec, 'id'),
     name: text(rec, 'name'),
-    line: t.trf('{status} · {sent}/{total} sent', {
-      status: t.trStatus(text(rec, 'status')),
-      sent: text(rec, 'sent_count', '0'),
-      total: text(rec, 'recipients_count', '0'),
-    }),
+    // A status word of either script between counts: each value keeps its own direction.
+    line: t.trf(
+      '{status} · {sent}/{total} sent',
+      isolateValues({
+        status: t.trStatus(text(rec, 'status')),
+        sent: text(rec, 'sent_count', '0'),
+        total: text(rec, 'recipients_count', '0'),
+      }),
+    ),
     sendable: canSend(rec),
   };
 }
 
 /** The confirmation's text: the campaign's name, and "?" for recipients the service did not count. */
-export function confirmText(rec: unknown, t: Pick<Translator, 'trf'>): string {
-  return t.trf(CONFIRM_TEXT, { name: text(rec, 'name'), n: text(rec, 'recipients_count', '?') });
+export function confirmText(rec: unknown, t: Pick<Translator, 'trn'>): string {
+  // The name is isolated: an English name inside the Arabic sentence (or the reverse) keeps its place.
+  return t.trn(CONFIRM_TEXT, { name: isolate(text(rec, 'name')), n: text(rec, 'recipients_count', '?') });
 }
 
 export interface TemplateRow {

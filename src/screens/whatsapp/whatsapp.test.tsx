@@ -7,6 +7,7 @@ import { renderPage } from '../../testing/render-page';
 import { translator } from '../../l10n';
 import { WhatsAppScreen } from '.';
 import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './campaigns';
+import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
@@ -36,15 +37,17 @@ describe('which campaigns can be sent', () => {
   });
 });
 
+const waLine = (status: string, sent: string, total: string) => `${iso(status)} · ${iso(sent)}/${iso(total)} sent`;
+
 describe('the confirmation text', () => {
   test.each<[string, JsonMap, 'en' | 'ar', string]>([
-    ['name and count', { name: 'Weekend brunch', recipients_count: 128 }, 'en', '"Weekend brunch" will be sent to 128 recipients via WhatsApp. This cannot be undone.'],
-    ['no count: "?"', { name: 'VIP preview night' }, 'en', '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.'],
-    ['a null count: "?"', { name: 'VIP', recipients_count: null }, 'en', '"VIP" will be sent to ? recipients via WhatsApp. This cannot be undone.'],
-    ['a count of 0 stays 0', { name: 'VIP', recipients_count: 0 }, 'en', '"VIP" will be sent to 0 recipients via WhatsApp. This cannot be undone.'],
+    ['name and count', { name: 'Weekend brunch', recipients_count: 128 }, 'en', `"${iso('Weekend brunch')}" will be sent to 128 recipients via WhatsApp. This cannot be undone.`],
+    ['no count: "?"', { name: 'VIP preview night' }, 'en', `"${iso('VIP preview night')}" will be sent to ? recipients via WhatsApp. This cannot be undone.`],
+    ['a null count: "?"', { name: 'VIP', recipients_count: null }, 'en', `"${iso('VIP')}" will be sent to ? recipients via WhatsApp. This cannot be undone.`],
+    ['a count of 0 stays 0', { name: 'VIP', recipients_count: 0 }, 'en', `"${iso('VIP')}" will be sent to 0 recipients via WhatsApp. This cannot be undone.`],
     ['no name: empty quotes', { recipients_count: 5 }, 'en', '"" will be sent to 5 recipients via WhatsApp. This cannot be undone.'],
-    ['in Arabic', { name: 'عروض رمضان', recipients_count: 240 }, 'ar', 'سيتم إرسال «عروض رمضان» إلى 240 مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.'],
-    ['in Arabic without a count', { name: 'Eid' }, 'ar', 'سيتم إرسال «Eid» إلى ? مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.'],
+    ['in Arabic', { name: 'عروض رمضان', recipients_count: 240 }, 'ar', `سيتم إرسال «${iso('عروض رمضان')}» إلى 240 مستلمًا عبر WhatsApp. لا يمكن التراجع عن ذلك.`],
+    ['in Arabic without a count', { name: 'Eid' }, 'ar', `سيتم إرسال «${iso('Eid')}» إلى ? مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.`],
   ])('%s', (_, rec, lang, expected) => {
     expect(confirmText(rec, lang === 'en' ? en : ar)).toBe(expected);
   });
@@ -52,16 +55,16 @@ describe('the confirmation text', () => {
 
 describe('cards and messages', () => {
   test.each<[JsonMap, string]>([
-    [{ status: 'draft', sent_count: 0, recipients_count: 240 }, 'draft · 0/240 sent'],
-    [{ status: 'sending', sent_count: 57, recipients_count: 180 }, 'sending · 57/180 sent'],
-    [{ status: 'draft' }, 'draft · 0/0 sent'],
-    [{ status: 'in_review', sent_count: '3', recipients_count: 4.5 }, 'in review · 3/4.5 sent'],
+    [{ status: 'draft', sent_count: 0, recipients_count: 240 }, waLine('draft', '0', '240')],
+    [{ status: 'sending', sent_count: 57, recipients_count: 180 }, waLine('sending', '57', '180')],
+    [{ status: 'draft' }, waLine('draft', '0', '0')],
+    [{ status: 'in_review', sent_count: '3', recipients_count: 4.5 }, waLine('in review', '3', '4.5')],
   ])('campaign %p reads %p', (rec, line) => {
     expect(campaignCard(rec, en).line).toBe(line);
   });
 
   test('the campaign line in Arabic', () => {
-    expect(campaignCard({ status: 'sent', sent_count: 412, recipients_count: 412 }, ar).line).toBe('تم الإرسال، تم إرسال 412 من 412');
+    expect(campaignCard({ status: 'sent', sent_count: 412, recipients_count: 412 }, ar).line).toBe(`${iso('تم الإرسال')}، تم إرسال ${iso('412')} من ${iso('412')}`);
   });
 
   test.each<[unknown, string, string]>([
@@ -134,7 +137,7 @@ describe('WhatsApp page', () => {
     expect(screen.getByTestId('whatsapp.title')).toBeTruthy();
     expect(screen.getByTestId('whatsapp.campaign.0.send')).toBeTruthy();
     expect(screen.queryByTestId('whatsapp.campaign.1.send')).toBeNull();
-    expect(screen.getByTestId('whatsapp.campaign.2.line')).toHaveTextContent('draft · 0/0 sent');
+    expect(screen.getByTestId('whatsapp.campaign.2.line')).toHaveTextContent(waLine('draft', '0', '0'));
     expect(screen.getByTestId('whatsapp.campaign.0.name')).toHaveStyle({ writingDirection: 'rtl' });
     expect(screen.getByTestId('whatsapp.template.0.status')).toHaveStyle({ color: '#4CAF50' });
     expect(screen.getByTestId('whatsapp.template.1.status')).toHaveStyle({ color: '#FF9800' });
@@ -146,7 +149,7 @@ describe('WhatsApp page', () => {
     await fireEvent.press(screen.getByTestId('whatsapp.campaign.2.send'));
     expect(send).not.toHaveBeenCalled();
     expect(await screen.findByTestId('whatsapp.confirm.text')).toHaveTextContent(
-      '"VIP preview night" will be sent to ? recipients via WhatsApp. This cannot be undone.',
+      `"${iso('VIP preview night')}" will be sent to ? recipients via WhatsApp. This cannot be undone.`,
     );
     await fireEvent.press(screen.getByTestId('whatsapp.confirm.cancel'));
     expect(send).not.toHaveBeenCalled();
@@ -167,7 +170,7 @@ describe('WhatsApp page', () => {
     expect(snack).toHaveBeenCalledWith(message);
     expect(loadCampaigns).toHaveBeenCalledTimes(2);
     expect(loadTemplates).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('whatsapp.campaign.0.line')).toHaveTextContent('sending · 60/240 sent');
+    expect(screen.getByTestId('whatsapp.campaign.0.line')).toHaveTextContent(waLine('sending', '60', '240'));
     expect(screen.queryByTestId('whatsapp.campaign.0.send')).toBeNull();
   });
 

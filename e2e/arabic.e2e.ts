@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { newContext, screenshot, suiteBrowser } from './harness';
+import { InboxPage } from './pages/inbox-page';
+import { LoginPage } from './pages/login-page';
+import { OverviewPage, openOverview, type ToolTile } from './pages/overview-page';
+import { PostsPage } from './pages/posts-page';
+import { ShellPage } from './pages/shell-page';
+import { StudioPage } from './pages/studio-page';
+import { ThreadPage } from './pages/thread-page';
+import { ToolPage } from './pages/tool-page';
+import { WhatsAppPage } from './pages/whatsapp-page';
+
+const PICTURE = path.resolve('assets/logos/instagram.png');
+const FSI = '\u2068';
+const PDI = '\u2069';
+const FATIMA = { platform: 'whatsapp', sender: '+96550012345', last: 'شكراً جزيلاً ❤️' };
+
+/** Where characters of an element's text are drawn: the left and right edge of each asked index. */
+function glyphSpans(page: Page, testId: string, indexes: number[]) {
+  return page.getByTestId(testId).evaluate((el, at) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode() as Text;
+    return at.map((i) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+  }, indexes);
+}
+
+/** Opens one full page from the Overview, waits for its content, screenshots it and goes back. */
+async function shootTool(page: Page, tile: ToolTile, ready: string, name: string, inside?: () => Promise<void>): Promise<void> {
+  await new OverviewPage(page).open(tile);
+  const tool = new ToolPage(page, tile);
+  await tool.ready();
+  await page.getByTestId(ready).first().waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  await inside?.();
+  await tool.close();
+}
+
+describe('Arabic', () => {
+  const browser = suiteBrowser();
+
+  test('an inbox row of a "+965…" sender whose last message is Arabic shows the number as written', async () => {
+    const context = await newContext(browser(), { locale: 'ar' });
+    const page = await context.newPage();
+    await openOverview(page);
+    const inbox = new InboxPage(page);
+    await inbox.open();
+    const id = `inbox.rowSubtitle.${FATIMA.platform}.${FATIMA.sender}`;
+    const subtitle = page.getByTestId(id);
+    const text = (await subtitle.textContent()) ?? '';
+    assert.equal(text, `${FSI}${FATIMA.sender}${PDI} · ${FSI}${FATIMA.last}${PDI}`);
+    assert.equal(await subtitle.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+
+    // Drawn order: "+" first and the digits after it, left to right, with the whole number at the start (right).
+    const plus = text.indexOf('+');
+    const lastDigit = plus + FATIMA.sender.length - 1;
+    const firstArabic = text.indexOf(FATIMA.last);
+    const [p, d, a] = await glyphSpans(page, id, [plus, lastDigit, firstArabic]);
+    assert.ok(p!.right <= d!.left, `"+" is drawn left of the last digit (${p!.right} ≤ ${d!.left})`);
+    assert.ok(a!.right <= p!.left, 'the number sits at the start (right) of the line, the message after it');
+    const file = await screenshot(page, 'arabic-inbox-fatima');
+    await page.getByTestId(`inbox.row.${FATIMA.platform}.${FATIMA.sender}`).screenshot({ path: file.replace(/\.png$/, '-row.png') });
+    await context.close();
+  });
+
+  test('in English on a wide screen an Arabic preview stays under its title, at the start side', async () => {
+    const context = await newContext(browser(), { width: 1100, height: 800 });
+    const page = await context.newPage();
+    await openOverview(page);
+    await new InboxPage(page).open();
+    const id = `inbox.rowSubtitle.${FATIMA.platform}.${FATIMA.sender}`;
+    const text = (await page.getByTestId(id).textContent()) ?? '';
+    const [first] = await glyphSpans(page, id, [text.indexOf('+')]);
+    const title = await page.getByText('فاطمة المطيري', { exact: true }).boundingBox();
+    assert.ok(first!.left < 1100 / 2, `the line starts at the left, under the title (${first!.left})`);
+    assert.ok(title && title.x < 1100 / 2);
+    await screenshot(page, 'english-wide-inbox');
+    await context.close();
+  });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`every screen and dialog in Arabic, ${look}`, async () => {
+      const context = await newContext(browser(), { locale: 'ar', colorScheme: look });
+      const page = await context.newPage();
+      const shot = (name: string) => screenshot(page, `arabic-${look}-${name}`);
+
+      const login = new LoginPage(page);
+      await login.open();
+      await page.waitForTimeout(300);
+      await shot('sign-in-placeholders');
+      await page.getByTestId('login.username').fill('demo');
+      await page.getByTestId('login.password').focus();
+      await page.waitForTimeout(400);
+      await shot('sign-in-labels-raised');
+      await login.signIn('demo', 'demo');
+      const overview = new OverviewPage(page);
+      await overview.ready();
+      await overview.name().filter({ hasText: /\S/ }).waitFor();
+      await shot('overview');
+
+      const shell = new ShellPage(page);
+      await shell.openSwitcher();
+      await page.waitForTimeout(300);
+      await shot('switcher-language-picker');
+      await shell.closeSwitcher();
+
+      await shootTool(page, 'calendar', 'calendar.month', `arabic-${look}-calendar`);
+      await shootTool(page, 'insights', 'insights.page', `arabic-${look}-insights`);
+      await shootTool(page, 'automations', 'automations.list', `arabic-${look}-automations`);
+      await shootTool(page, 'bookings', 'bookings.item.0', `arabic-${look}-bookings`);
+      await shootTool(page, 'whatsapp', 'whatsapp.campaign.0', `arabic-${look}-whatsapp`, async () => {
+        const wa = new WhatsAppPage(page);
+        await page.getByTestId(/^whatsapp\.campaign\.\d+\.send$/).first().click();
+        await wa.dialog().waitFor();
+        await page.waitForTimeout(400);
+        await shot('whatsapp-confirm');
+        await wa.answer('cancel');
+      });
+
+      const inbox = new InboxPage(page);
+      await inbox.open();
+      await shot('inbox');
+      await inbox.openThread(FATIMA.platform, FATIMA.sender);
+      const thread = new ThreadPage(page);
+      await thread.ready();
+      await page.waitForTimeout(300);
+      await shot('thread-reply-placeholder');
+      await (await thread.newestMedia()).click();
+      await thread.viewer().waitFor();
+      await page.waitForTimeout(400);
+      await shot('thread-viewer');
+      await page.mouse.click(6, 120);
+      await thread.viewer().waitFor({ state: 'detached' });
+      await thread.back().click();
+      await shell.ready();
+
+      await shell.selectTab('compose');
+      await page.getByTestId('compose.caption').waitFor();
+      await shot('compose');
+
+      const posts = new PostsPage(page);
+      await posts.open();
+      await page.waitForTimeout(300);
+      await shot('posts');
+      const withImage = page.locator('[data-testid^="posts.item."][data-testid$=".image"]:has(img)').first();
+      if ((await withImage.count()) > 0) {
+        await withImage.click();
+        await page.getByTestId('posts.viewer.image').waitFor();
+        await page.waitForTimeout(400);
+        await shot('posts-viewer');
+        await posts.askEnhance();
+        await page.waitForTimeout(400);
+        await shot('posts-enhance');
+      }
+      await context.close();
+
+      const context2 = await newContext(browser(), { locale: 'ar', colorScheme: look });
+      const page2 = await context2.newPage();
+      await openOverview(page2);
+      const studio = new StudioPage(page2);
+      await studio.open();
+      await page2.waitForTimeout(300);
+      await screenshot(page2, `arabic-${look}-studio`);
+      await studio.startAdding(PICTURE);
+      await screenshot(page2, `arabic-${look}-studio-add`);
+      await page2.getByTestId('studio.addDialog.cancel').click();
+      await studio.addDialog().waitFor({ state: 'detached' });
+      await studio.longPress(0);
+      await studio.deleteDialog().waitFor();
+      await page2.waitForTimeout(400);
+      await screenshot(page2, `arabic-${look}-studio-delete`);
+      await context2.close();
+    });
+  }
+});
