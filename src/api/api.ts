@@ -4,13 +4,13 @@ import { Prefs } from '../platform/prefs';
 import { TokenStore } from '../platform/token-store';
 import type { PickedFile } from '../platform/types';
 import { charsetOf, decodeCharset } from './decode';
-import { ApiError } from './errors';
+import { ApiError, ApiShapeError } from './errors';
 import { textOf } from './records';
 import { Session } from './session';
 import type { UploadProgress } from '../platform/form-post';
 import { answer, bodyBytes, jsonBody, multipart, send } from './transport';
 
-export { ApiAuthException, ApiError } from './errors';
+export { ApiAuthException, ApiError, ApiShapeError } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, unknown>;
@@ -39,14 +39,14 @@ function objectRead(value: unknown): JsonMap {
 }
 
 function listAt(value: unknown, name: string): JsonMap[] {
-  if (!isMap(value)) throw new TypeError(`Unexpected answer: expected an object with "${name}"`);
+  if (!isMap(value)) throw new ApiShapeError(`Unexpected answer: expected an object with "${name}"`);
   const items = Object.hasOwn(value, name) ? value[name] : undefined;
   if (Array.isArray(items)) return items as JsonMap[];
   // An object that reports a failure instead of the list is that failure, not an empty list.
   const failure = serviceFailure(value);
   if (failure !== null) throw failure;
   if (items === undefined || items === null) return [];
-  throw new TypeError(`Unexpected answer: "${name}" is not a list`);
+  throw new ApiShapeError(`Unexpected answer: "${name}" is not a list`);
 }
 
 function bareListOrAt(value: unknown, name: string): JsonMap[] {
@@ -255,7 +255,7 @@ export class Api {
     const value = await multipart(Api.baseUrl + '/api/upload', authOnly(), [['campaign_id', campaignId]], file, onProgress);
     const path = isMap(value) ? value.media_path : undefined;
     if (path === undefined || path === null) return '';
-    if (typeof path !== 'string') throw new TypeError('Unexpected upload answer');
+    if (typeof path !== 'string') throw new ApiShapeError('Unexpected upload answer');
     return path;
   }
 

@@ -47,3 +47,12 @@ function englishText(kind: ApiErrorKind, status: number, serviceText: string): s
       return serviceText;
   }
 }
+
+/** An answer that is JSON but not of the shape the operation reads (a list where an object belongs, say). */
+export class ApiShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiShapeError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

@@ -1,4 +1,4 @@
-import { ApiAuthException, ApiError } from '../api';
+import { ApiAuthException, ApiError, ApiShapeError } from '../api';
 import type { Translator } from '../l10n';
 
 /** The readable reasons of the server client's failures, translated through the table. */
@@ -37,6 +37,8 @@ export function failureText(e: unknown, t: Pick<Translator, 'tr' | 'trf'>): stri
     }
   }
   if (e instanceof ApiAuthException) return t.tr(REASONS.expired);
+  // The service answered, but not in a form this version reads: for the user, an answer that could not be read.
+  if (e instanceof ApiShapeError) return t.tr(REASONS.unreadable);
   if (e instanceof ScreenFailure) return `Exception: ${e.message}`;
   if (e instanceof Error) return e.message !== '' ? e.message : e.name;
   try {
