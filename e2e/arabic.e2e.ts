@@ -115,7 +115,7 @@ describe('Arabic', () => {
       await shell.closeSwitcher();
 
       await shootTool(page, 'calendar', 'calendar.month', `arabic-${look}-calendar`);
-      await shootTool(page, 'insights', 'insights.page', `arabic-${look}-insights`);
+      await shootTool(page, 'insights', 'insights.list', `arabic-${look}-insights`);
       await shootTool(page, 'automations', 'automations.list', `arabic-${look}-automations`);
       await shootTool(page, 'bookings', 'bookings.item.0', `arabic-${look}-bookings`);
       await shootTool(page, 'whatsapp', 'whatsapp.campaign.0', `arabic-${look}-whatsapp`, async () => {
