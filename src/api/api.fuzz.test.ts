@@ -146,7 +146,6 @@ function fault(op: Op, a: FuzzAnswer, ok: boolean, value: unknown, source: strin
 
 beforeAll(() => {
   (global as { FormData: unknown }).FormData = RecordingForm;
-  if (LONG) process.stdout.write(`fuzz seed ${SEED} (ZELNO_FUZZ_SEED=${SEED} repeats this run)\n`);
 });
 
 afterAll(() => {
@@ -158,7 +157,7 @@ describe('every operation under fuzzed answers', () => {
     expect(new Set(OPS.map((o) => o.name)).size).toBe(27);
   });
 
-  test.each(OPS.map((op) => [op.name, op] as const))('%s: only the documented failures escape, and its screen reads the value', async (_name, op) => {
+  test.each(OPS.map((op, i) => [op.name, op, i] as const))('%s: only the documented failures escape, and its screen reads the value', async (_name, op, i) => {
     await fc.assert(
       fc.asyncProperty(fuzzAnswer(op.gives === 'list' ? op.member : null), async (a) => {
         Api.baseUrl = 'https://svc.test';
@@ -181,7 +180,7 @@ describe('every operation under fuzzed answers', () => {
         const why = fault(op, a, ok, value, source);
         if (why !== null) throw new Error(`${op.name}: ${why}`);
       }),
-      fuzzParams(120),
+      fuzzParams(120, 1, i),
     );
   });
 });

@@ -74,7 +74,7 @@ function shownTexts(node: unknown, out: string[] = []): string[] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('screens over fuzzed answers', () => {
-  test.each(SCREENS)('%s draws every answer without crashing or showing a broken text', async (_name, screen) => {
+  test.each(SCREENS.map(([name, screen], i) => [name, screen, i] as const))('%s draws every answer without crashing or showing a broken text', async (_name, screen, i) => {
     await fc.assert(
       fc.asyncProperty(answers, fc.constantFrom<Lang>('en', 'ar'), async (endpointAnswers, lang) => {
         Api.baseUrl = 'https://svc.test';
@@ -100,7 +100,7 @@ describe('screens over fuzzed answers', () => {
           await view.unmount();
         }
       }),
-      fuzzParams(12, 0.05),
+      fuzzParams(12, 0.05, i),
     );
   });
 });

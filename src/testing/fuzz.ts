@@ -10,14 +10,17 @@ const longRuns = Number(process.env.ZELNO_FUZZ_RUNS ?? '');
 export const LONG = Number.isInteger(longRuns) && longRuns > 0;
 const seedText = process.env.ZELNO_FUZZ_SEED ?? '';
 export const SEED = seedText !== '' ? Number(seedText) : LONG ? Math.floor(Math.random() * 0x7fffffff) : FIXED_SEED;
+// Each test file draws its own seed; a long run names it before it starts.
+if (LONG) process.stdout.write(`fuzz seed ${SEED} (ZELNO_FUZZ_SEED=${SEED} ZELNO_FUZZ_RUNS=${longRuns} repeats it)\n`);
 
 /**
  * The run settings of one property: `ciRuns` in the suite; in a long run, `ZELNO_FUZZ_RUNS` scaled by
- * `share` (screens render slowly, so they take a share). A failure's report names the seed and path.
+ * `share` (screens render slowly, so they take a share). `salt` moves the seed, so that properties of the
+ * same shape do not all try the same answers. A failure's report names the seed and path.
  */
-export function fuzzParams(ciRuns: number, share = 1): fc.Parameters<unknown> {
+export function fuzzParams(ciRuns: number, share = 1, salt = 0): fc.Parameters<unknown> {
   const numRuns = LONG ? Math.max(ciRuns, Math.ceil(longRuns * share)) : ciRuns;
-  return { seed: SEED, numRuns };
+  return { seed: (SEED + salt) | 0, numRuns };
 }
 
 /** Every member name the screens read, the names of the answers' lists, and names a careless reader would trip on. */
