@@ -89,15 +89,20 @@ describe('screens over fuzzed answers', () => {
           if (a.fault === 'fetch') throw new TypeError('Failed to fetch');
           return responseOf(a);
         }) as unknown as typeof fetch;
+        // React reports what it could not draw rightly (a repeated key, an update after the end) here.
+        const reported: unknown[] = [];
+        const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(args[0]));
         const view = await renderPage(screen(), lang);
         try {
           for (let i = 0; i < 4; i++) await act(async () => {});
+          if (reported.length > 0) throw new Error(`reported: ${String(reported[0]).slice(0, 300)}`);
           const texts = shownTexts(view.toJSON());
           const source = endpointAnswers.map((a) => decodeLatin1(Uint8Array.from(a.bytes))).join('\n');
           const fault = renderFault(texts, source, 'shown');
           if (fault !== null) throw new Error(fault);
         } finally {
           await view.unmount();
+          consoleError.mockRestore();
         }
       }),
       fuzzParams(12, 0.05, i),

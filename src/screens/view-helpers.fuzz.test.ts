@@ -2,21 +2,22 @@
 // is shown, and nothing reads "undefined", "[object Object]" or NaN unless the record itself says so.
 import fc from 'fast-check';
 
-import { Api, ApiAuthException, ApiError } from '../api';
+import { Api, ApiAuthException, ApiError, scheduledTimeText } from '../api';
 import { flag, has, int, list, map, num, text, textOf } from '../api/records';
 import { failureText, ScreenFailure } from '../components/failure';
 import { share } from '../hooks';
-import { platformName } from '../l10n';
+import { platformName, textDirOf, tr, trf, trStatus } from '../l10n';
 import { businessKey, payloadOf, planOpen } from '../push';
 import { streamData } from '../push/messaging.web';
 import { PAYLOAD_KEYS } from '../push/types';
 import { deepText, fuzzParams, jsonText, NAMES, recordText, renderFault, textValue } from '../testing/fuzz';
 import { translator } from '../testing/translator';
 import { automationRow, toggleOutcome } from './automations/rows';
-import { bookingCard, canDecide } from './bookings/cards';
-import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './calendar/model';
+import { bookingCard, bookingStatusColor, canDecide } from './bookings/cards';
+import { _key, _statusColor as calendarColour, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './calendar/model';
 import { canSubmit, COMPOSER_PLATFORMS, createPostArgs, isVideoFile, postTypeOf, scheduledAt, scheduleLabel, togglePlatform } from './compose/model';
-import { chipStates, recentTexts } from './home/model';
+import { chipStates, recentTexts, statusMark } from './home/model';
+import { _statusColor as postColour } from './posts/post-card';
 import { filterThreads, kindOf, rowTexts } from './inbox/threads';
 import { countPosts, formatRevenue, platformLines } from './insights/model';
 import { assetTypeOf } from './studio/add-asset-dialog';
@@ -194,6 +195,24 @@ describe('list rows and cards', () => {
   });
 });
 
+describe('status colours and service texts', () => {
+  test('every status, of any text, has a fixed colour; the service\'s texts come out as sent', () => {
+    run(
+      fc.property(record, fc.constantFrom('en' as const, 'ar' as const), ({ value, source }, lang) => {
+        const status = text(value, 'status');
+        for (const colour of [calendarColour(status), postColour(status), bookingStatusColor(status), statusMark(status).color]) {
+          expect(colour).toMatch(/^#[0-9A-F]{6}$/);
+        }
+        const said = text(value, 'error');
+        // Plain substitution: "$&" or "{e}" in the service's words is not a pattern.
+        expect(trf(lang, 'Failed: {e}', { e: said })).toBe(tr(lang, 'Failed: {e}').split('{e}').join(said));
+        expectReads([trStatus(lang, status), platformName(text(value, 'platform'))], source);
+        expect([null, 'ltr', 'rtl']).toContain(textDirOf(said));
+      }),
+    );
+  });
+});
+
 describe('the composer, the studio and the reply field', () => {
   test('post types, video detection, platforms and the request arguments', () => {
     const picked = fc.array(fc.record({ path: textValue.filter((p) => p !== ''), isVideo: fc.boolean() }), { maxLength: 6 });
@@ -224,6 +243,7 @@ describe('the composer, the studio and the reply field', () => {
         expect(at.getHours()).toBeGreaterThanOrEqual(0);
         expect(at.getHours()).toBeLessThanOrEqual(23);
         expect(scheduleLabel(at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+        expect(scheduledTimeText(at)).toBe(`${scheduleLabel(at)}:00`);
       }),
     );
   });
