@@ -144,8 +144,15 @@ function fault(op: Op, a: FuzzAnswer, ok: boolean, value: unknown, source: strin
   return `raised ${e instanceof Error ? e.stack : String(e)}`;
 }
 
+/** The answer of the run under way. fetch is set once: jest keeps every value a global is given until the file ends. */
+let answering: FuzzAnswer | null = null;
+
 beforeAll(() => {
   (global as { FormData: unknown }).FormData = RecordingForm;
+  global.fetch = (async () => {
+    if (answering === null || answering.fault === 'fetch') throw new TypeError('Failed to fetch');
+    return responseOf(answering);
+  }) as unknown as typeof fetch;
 });
 
 afterAll(() => {
@@ -163,10 +170,7 @@ describe('every operation under fuzzed answers', () => {
         Api.baseUrl = 'https://svc.test';
         Api.token = 'tok';
         Api.selectedBiz = 'biz-1';
-        global.fetch = (async () => {
-          if (a.fault === 'fetch') throw new TypeError('Failed to fetch');
-          return responseOf(a);
-        }) as unknown as typeof fetch;
+        answering = a;
         let ok = true;
         let value: unknown;
         try {
@@ -182,5 +186,5 @@ describe('every operation under fuzzed answers', () => {
       }),
       fuzzParams(120, 1, i),
     );
-  });
+  }, LONG ? 3_600_000 : 60_000);
 });

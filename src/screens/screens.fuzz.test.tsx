@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Api } from '../api';
 import { decodeLatin1 } from '../api/decode';
 import type { Lang } from '../l10n';
-import { type FuzzAnswer, fuzzAnswer, fuzzParams, renderFault, responseOf } from '../testing/fuzz';
+import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf } from '../testing/fuzz';
 import { renderPage } from '../testing/render-page';
 import { AutomationsScreen } from './automations';
 import { BookingsScreen } from './bookings';
@@ -71,6 +71,20 @@ function shownTexts(node: unknown, out: string[] = []): string[] {
   return out;
 }
 
+/** The answers of the run under way. fetch is set once: jest keeps every value a global is given until the file ends. */
+let byPrefix = new Map<string, FuzzAnswer>();
+
+beforeAll(() => {
+  global.fetch = (async (url: string) => {
+    const path = url.slice(Api.baseUrl.length);
+    const prefix = ENDPOINTS.find(([p]) => path.startsWith(p))?.[0];
+    const a = prefix === undefined ? undefined : byPrefix.get(prefix);
+    if (a === undefined) return responseOf({ status: 200, bytes: [123, 125], contentType: 'application/json', fault: 'none' });
+    if (a.fault === 'fetch') throw new TypeError('Failed to fetch');
+    return responseOf(a);
+  }) as unknown as typeof fetch;
+});
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('screens over fuzzed answers', () => {
@@ -80,15 +94,7 @@ describe('screens over fuzzed answers', () => {
         Api.baseUrl = 'https://svc.test';
         Api.token = 'tok';
         Api.selectedBiz = 'cafe';
-        const byPrefix = new Map<string, FuzzAnswer>(ENDPOINTS.map(([prefix], i) => [prefix, endpointAnswers[i]]));
-        global.fetch = (async (url: string) => {
-          const path = url.slice(Api.baseUrl.length);
-          const prefix = ENDPOINTS.find(([p]) => path.startsWith(p))?.[0];
-          const a = prefix === undefined ? undefined : byPrefix.get(prefix);
-          if (a === undefined) return responseOf({ status: 200, bytes: [123, 125], contentType: 'application/json', fault: 'none' });
-          if (a.fault === 'fetch') throw new TypeError('Failed to fetch');
-          return responseOf(a);
-        }) as unknown as typeof fetch;
+        byPrefix = new Map<string, FuzzAnswer>(ENDPOINTS.map(([prefix], i) => [prefix, endpointAnswers[i]]));
         // React reports what it could not draw rightly (a repeated key, an update after the end) here.
         const reported: unknown[] = [];
         const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(args[0]));
@@ -107,5 +113,5 @@ describe('screens over fuzzed answers', () => {
       }),
       fuzzParams(12, 0.05, i),
     );
-  });
+  }, LONG ? 3_600_000 : 60_000);
 });

@@ -323,7 +323,7 @@ describe('failures, notifications and addresses', () => {
 
   test('a notification opens only a business of the user\'s own list, and carries only known texts', () => {
     run(
-      fc.property(record, records, ({ value }, { values }) => {
+      fc.property(record, records, ({ value, source }, { values }) => {
         const payload = payloadOf(value);
         for (const [k, v] of Object.entries(payload)) {
           expect(PAYLOAD_KEYS).toContain(k);
@@ -335,7 +335,8 @@ describe('failures, notifications and addresses', () => {
           expect(businesses).toContain(plan.business);
           expect(plan.key).toBe(businessKey(plan.business));
         }
-        const data = streamData(typeof value === 'string' ? value : JSON.stringify(value) ?? '');
+        // A stream event carries the record's JSON text.
+        const data = streamData(source);
         if (data !== null) for (const v of Object.values(data)) expect(typeof v).toBe('string');
       }),
     );
@@ -353,20 +354,29 @@ describe('failures, notifications and addresses', () => {
   });
 });
 
-/** Whether two decoded answers hold the same data: own members only, so "__proto__" counts as data. */
+/** Whether two decoded answers hold the same data: own members only, so "__proto__" counts as data. Walks without recursion, as answers may nest deeply. */
 function sameData(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameData(v, b[i]));
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) || Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  const pending: [unknown, unknown][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (Object.is(x, y)) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null || Array.isArray(x) !== Array.isArray(y)) return false;
+    const kx = Object.keys(x);
+    const ky = Object.keys(y);
+    if (kx.length !== ky.length) return false;
+    for (const k of kx) {
+      if (!Object.hasOwn(y, k)) return false;
+      pending.push([(x as Record<string, unknown>)[k], (y as Record<string, unknown>)[k]]);
+    }
+  }
+  return true;
 }
 
-function depthOf(v: unknown): number {
-  if (typeof v !== 'object' || v === null) return 0;
+/** How deep a value nests, counted no further than `cap`. */
+function depthOf(v: unknown, cap = 40): number {
+  if (typeof v !== 'object' || v === null || cap === 0) return 0;
   let deepest = 0;
-  for (const k of Object.keys(v)) deepest = Math.max(deepest, depthOf((v as Record<string, unknown>)[k]));
+  for (const k of Object.keys(v)) deepest = Math.max(deepest, depthOf((v as Record<string, unknown>)[k], cap - 1));
   return deepest + 1;
 }
 

@@ -87,7 +87,7 @@ export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie)
 
 /** Lists and objects nested far deeper than any reader walks (a stack that recursion without a limit would exhaust). */
 export const deepText: fc.Arbitrary<string> = fc
-  .tuple(fc.integer({ min: 33, max: 3000 }), fc.constantFrom('[', '{"error":', '{"__proto__":', '{"threads":'), scalarText)
+  .tuple(fc.integer({ min: 33, max: 12000 }), fc.constantFrom('[', '{"error":', '{"__proto__":', '{"threads":'), scalarText)
   .map(([depth, open, inner]) => open.repeat(depth) + inner + (open === '[' ? ']' : '}').repeat(depth));
 
 /** A record of the kind a list holds: mostly objects of the screens' members, sometimes anything at all. */
@@ -109,6 +109,8 @@ export function answerText(member: string | null): fc.Arbitrary<string> {
   return fc.oneof(
     { weight: 4, arbitrary: wrapped },
     { weight: 2, arbitrary: records },
+    // The list's member holding something else: a text, a number, an object, null.
+    { weight: 1, arbitrary: jsonText.map((v) => `{${JSON.stringify(member ?? 'x')}:${v}}`) },
     { weight: 2, arbitrary: recordText },
     { weight: 1, arbitrary: fc.tuple(scalarText, fc.option(jsonText)).map(([e, l]) => `{"error":${e}${l === null ? '' : `,${JSON.stringify(member ?? 'x')}:${l}`}}`) },
     { weight: 2, arbitrary: jsonText },
