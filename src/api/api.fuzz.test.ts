@@ -164,27 +164,52 @@ describe('every operation under fuzzed answers', () => {
     expect(new Set(OPS.map((o) => o.name)).size).toBe(27);
   });
 
+  /** One exchange: the operation against the answer, tallied, and the reason its ending is wrong, or null. */
+  async function tryAnswer(op: Op, a: FuzzAnswer): Promise<string | null> {
+    Api.baseUrl = 'https://svc.test';
+    Api.token = 'tok';
+    Api.selectedBiz = 'biz-1';
+    answering = a;
+    let ok = true;
+    let value: unknown;
+    try {
+      value = await op.call();
+    } catch (e) {
+      ok = false;
+      value = e;
+    }
+    tally.add(op.name, ok ? 'value' : outcomeOf(value));
+    return fault(op, a, ok, value, decodeLatin1(Uint8Array.from(a.bytes)));
+  }
+
   test.each(OPS.map((op, i) => [op.name, op, i] as const))('%s: only the documented failures escape, and its screen reads the value', async (_name, op, i) => {
     await fc.assert(
       fc.asyncProperty(fuzzAnswer(op.gives === 'list' ? op.member : null), async (a) => {
-        Api.baseUrl = 'https://svc.test';
-        Api.token = 'tok';
-        Api.selectedBiz = 'biz-1';
-        answering = a;
-        let ok = true;
-        let value: unknown;
-        try {
-          value = await op.call();
-        } catch (e) {
-          ok = false;
-          value = e;
-        }
-        tally.add(op.name, ok ? 'value' : outcomeOf(value));
-        const source = decodeLatin1(Uint8Array.from(a.bytes));
-        const why = fault(op, a, ok, value, source);
+        const why = await tryAnswer(op, a);
         if (why !== null) throw new Error(`${op.name}: ${why}`);
       }),
       fuzzParams(120, 1, i),
     );
   }, LONG ? 3_600_000 : 60_000);
+
+  test('every status from 200 to 502, with an HTML page, a reported failure, the expected shape, an empty body or bytes that are not UTF-8', async () => {
+    const utf8 = (s: string) => Array.from(new TextEncoder().encode(s));
+    const bodies = (op: Op) => [
+      utf8('<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>'),
+      utf8('{"error":"db down"}'),
+      utf8(op.member === null || op.gives !== 'list' ? '{"id":"1","token":"t","media_path":"a/b.jpg"}' : `{"${op.member}":[{"id":1,"status":"pending"}]}`),
+      [],
+      [0x7b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x3a, 0x31, 0x7d],
+    ];
+    const faults: string[] = [];
+    for (const op of OPS) {
+      for (let status = 200; status <= 502; status++) {
+        for (const bytes of bodies(op)) {
+          const why = await tryAnswer(op, { status, bytes, contentType: 'application/json', fault: 'none' });
+          if (why !== null) faults.push(`${op.name} ${status}: ${why}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
 });
