@@ -81,7 +81,8 @@ function build(env = process.env) {
   checkAddress('EXPO_PUBLIC_BRAND_FILE_HOST', s.brandFileHost, s.development);
   const plugins = [
     'expo-font',
-    'expo-secure-store',
+    // Auto Backup and device transfer leave the token out: the rules exclude the store's preference file.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-localization',
     // Picking from the library only: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
@@ -94,6 +95,7 @@ function build(env = process.env) {
         { android: { notificationIcon: `./${NOTIFICATION_ICONS}/xxxhdpi.png`, notificationColor: NOTIFICATION_COLOR } },
       ],
       ['./plugins/notification-icon', { icons: NOTIFICATION_ICONS, color: NOTIFICATION_COLOR }],
+      ['./plugins/notification-channel', { label: 'Messages', labels: { ar: 'الرسائل' } }],
     );
   }
   const config = {

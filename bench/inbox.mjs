@@ -2,7 +2,7 @@
 // conversations and prints the time to the first screenful, the ratio of the two, the rows built, and how
 // many rows a poll re-renders (none when its answer equals the list; one when one record changed).
 //
-//   node scripts/node22.mjs bench/inbox.mjs [--reuse] [--runs N]
+//   node scripts/with-node.mjs bench/inbox.mjs [--reuse] [--runs N]
 //
 // It starts the local service on a free port for sign-in and the shell, and in front of it a small proxy
 // that the app is built against: the proxy answers /api/inbox/threads itself with n stub conversations

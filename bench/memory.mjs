@@ -1,8 +1,9 @@
 // Memory over time: signs in to the web build against the local service, opens the Inbox and lets 1,000 of
 // its polls run under Playwright's clock, then does the same in a conversation, and prints how much the JS
-// heap grew across each run of polls (measured after a forced GC, after a warm-up of 20 polls).
+// heap grew across each run of polls (measured after a forced GC). A warm-up of 200 polls comes first, in which
+// the engine's compiled code and caches settle: growth that goes on after it is what a leak would show.
 //
-//   node scripts/node22.mjs bench/memory.mjs [--polls N]
+//   node scripts/with-node.mjs bench/memory.mjs [--polls N]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const pollsAt = args.indexOf('--polls');
 const POLLS = pollsAt >= 0 && Number(args[pollsAt + 1]) > 0 ? Number(args[pollsAt + 1]) : 1000;
-const WARM_UP = 20;
+const WARM_UP = 200;
 const GOAL = 1024 * 1024;
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -50,7 +51,7 @@ process.stdout.write('exporting the web app\n');
 execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_BRAND_FILE_HOST: serviceUrl },
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZELNO_BUILD: 'development', EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_BRAND_FILE_HOST: serviceUrl },
 });
 const appPort = await freePort();
 const appUrl = `http://127.0.0.1:${appPort}`;
@@ -66,6 +67,8 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('HeapProfiler.enable');
 
 async function heap() {
+  // The browser keeps a timing entry for each of the first 250 requests: its bookkeeping, not the app's.
+  await page.evaluate(() => performance.clearResourceTimings());
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

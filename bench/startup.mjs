@@ -1,7 +1,7 @@
 // Start-up benchmark: our app against two reference apps built in the same run from the same dependency
 // tree, so every figure is a ratio measured on one machine at one time.
 //
-//   node scripts/node22.mjs bench/startup.mjs [--runs N] [--reuse]
+//   node scripts/with-node.mjs bench/startup.mjs [--runs N] [--reuse]
 //
 // "blank" is one Paper Text inside Paper's provider; "libraries" is the same plus an import of every
 // package module that src/ imports at run time (the list is read from our own sources on each run, per
@@ -114,7 +114,7 @@ function exportApp(app, platform) {
   execFileSync('expo', ['export', '--platform', platform, '--output-dir', dest], {
     cwd: app.dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PATH: `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}` },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZELNO_BUILD: 'development', PATH: `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}` },
   });
   return dest;
 }

@@ -2,7 +2,7 @@
 // messages and prints the time of the first load (from the tap on its inbox row to the list shown at its
 // newest message), the ratio of the two, and the rows built.
 //
-//   node scripts/node22.mjs bench/thread.mjs [--reuse] [--runs N]
+//   node scripts/with-node.mjs bench/thread.mjs [--reuse] [--runs N]
 //
 // It starts the local service on a free port for sign-in and the shell, and in front of it a small proxy
 // that the app is built against: the proxy answers /api/inbox/threads with one stub conversation and
@@ -67,7 +67,7 @@ for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
 
 const servicePort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
 children.push(
   spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
     cwd: root,

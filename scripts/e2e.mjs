@@ -64,6 +64,11 @@ const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => !filter.length || filter.some((x) => f.includes(x)))
   .map((f) => path.join('e2e', f));
+// With no file named, node --test would run every test file it finds, the jest ones included.
+if (!files.length) {
+  process.stderr.write(`No e2e file matches ${filter.join(', ')}.\n`);
+  process.exit(2);
+}
 const r = spawnSync(
   process.execPath,
   ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-concurrency=1', ...files],

@@ -10,6 +10,8 @@ const steps = [
   ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-reporter=dot', 'service/*.test.ts']],
   ['bundle (web)', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist']],
   ['bundle (android)', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist-android']],
+  // Prebuilds the Android project into a temporary folder with release settings and checks what would ship.
+  ['android config', process.execPath, ['scripts/android-config.mjs']],
   ['e2e', process.execPath, ['scripts/e2e.mjs']],
 ];
 

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { failureText } from '../components/failure';
 import { decodeLatin1 } from './decode';
 import { isMap } from '../hooks/is-map';
-import { platformName } from '../l10n';
+import { platformName, translator } from '../l10n';
 import type { PickedFile } from '../platform/types';
 import { automationRow, toggleOutcome } from '../screens/automations/rows';
 import { bookingCard } from '../screens/bookings/cards';
@@ -18,7 +18,6 @@ import { bubblesOf } from '../screens/thread/bubbles';
 import { campaignCard, confirmText, sendMessage, templateRow } from '../screens/whatsapp/campaigns';
 import { businessKey } from '../push';
 import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf, SEED, Tally } from '../testing/fuzz';
-import { translator } from '../testing/translator';
 import { Api, ApiAuthException, ApiError, type JsonMap } from './index';
 import { int, map, text } from './records';
 

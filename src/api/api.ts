@@ -198,7 +198,8 @@ export class Api {
 
   /** The address of any other server path (avatars, message media, assets, cards, thumbnails). */
   static serverUrl(path: string): string {
-    return Api.baseUrl + path;
+    // A path without its "/" ("@host/x", ".host/x") would read as part of the host and lead elsewhere.
+    return Api.baseUrl + (path.startsWith('/') ? path : '/' + path);
   }
 
   // Businesses and the inbox

@@ -4,13 +4,13 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Api } from '../api';
 import { useT } from '../l10n';
-import { openExternal } from '../platform/link-opener';
+import { openServicePage, type ServicePage } from '../platform/link-opener';
 
-const LINKS = [
-  { label: 'Privacy policy', path: '/privacy', id: 'privacy' },
-  { label: 'Terms', path: '/terms.html', id: 'terms' },
-  { label: 'Delete account', path: '/delete-account', id: 'delete' },
-] as const;
+const LINKS: readonly { label: string; page: ServicePage; id: string }[] = [
+  { label: 'Privacy policy', page: '/privacy', id: 'privacy' },
+  { label: 'Terms', page: '/terms.html', id: 'terms' },
+  { label: 'Delete account', page: '/delete-account', id: 'delete' },
+];
 
 export function LegalLinks({ showDeleteAccount }: { showDeleteAccount: boolean }) {
   const { tr } = useT();
@@ -28,7 +28,7 @@ export function LegalLinks({ showDeleteAccount }: { showDeleteAccount: boolean }
             testID={`legal.${l.id}`}
             textColor={color}
             labelStyle={styles.label}
-            onPress={() => openExternal(Api.serverUrl(l.path))}
+            onPress={() => openServicePage(Api.baseUrl, l.page)}
           >
             {tr(l.label)}
           </Button>

@@ -19,18 +19,20 @@ export interface Translator {
   trStatus(s: string): string;
 }
 
+/** The lookups of a language. */
+export function translator(lang: Lang): Translator {
+  return {
+    lang,
+    tr: (text) => tr(lang, text),
+    trf: (text, values) => trf(lang, text, values),
+    isArabic: isArabic(lang),
+    monthYear: (d) => monthYear(lang, d),
+    trStatus: (s) => trStatus(lang, s),
+  };
+}
+
 /** The lookups bound to the active language; the same object until the language changes. */
 export function useT(): Translator {
   const lang = useLang();
-  return useMemo<Translator>(
-    () => ({
-      lang,
-      tr: (text) => tr(lang, text),
-      trf: (text, values) => trf(lang, text, values),
-      isArabic: isArabic(lang),
-      monthYear: (d) => monthYear(lang, d),
-      trStatus: (s) => trStatus(lang, s),
-    }),
-    [lang],
-  );
+  return useMemo(() => translator(lang), [lang]);
 }

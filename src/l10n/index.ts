@@ -1,5 +1,5 @@
 export { AR } from './ar-table';
-export { LangContext, useLang, useT, type Translator } from './context';
+export { LangContext, translator, useLang, useT, type Translator } from './context';
 export { LocaleController, type PreferredLocale } from './locale-controller';
 export {
   SUPPORTED,

@@ -5,6 +5,8 @@ import type { PushPayload } from './types';
 /** The shell's tab indices that notifications lead to. */
 export const INBOX_TAB = 1;
 const ROUTE_TABS: Readonly<Record<string, number>> = { '/inbox': INBOX_TAB, '/composer': 2, '/posts': 3 };
+// The conversation's platform goes into a request's query as it is, so only a plain platform key may open one.
+const PLATFORM_KEY = /^[A-Za-z0-9_-]+$/;
 
 /** What opening a notification does, decided from its data and the shell's list of businesses. */
 export type OpenPlan =
@@ -48,6 +50,6 @@ export function planOpen(payload: PushPayload, businesses: readonly JsonMap[]): 
   const sender = field(payload, 'thread');
   const platform = field(payload, 'platform');
   const conversation =
-    sender !== '' && platform !== '' && field(payload, 'kind') !== 'comment' ? { platform, sender } : null;
+    sender !== '' && PLATFORM_KEY.test(platform) && field(payload, 'kind') !== 'comment' ? { platform, sender } : null;
   return { kind: 'business', business, key: businessKey(business), conversation };
 }

@@ -220,7 +220,19 @@ describe('payloadOf', () => {
     ['inherited keys are not read', Object.create({ route: '/posts' }), {}],
     ['data that is not an object gives an empty payload', 'route=/inbox', {}],
     ['no data gives an empty payload', undefined, {}],
+    ['a listed key in other letter case is not read', { Route: '/posts', BIZ: 'b' }, {}],
+    ['a member named "__proto__" is dropped', JSON.parse('{"__proto__": {"route": "/posts"}, "kind": "dm"}'), { kind: 'dm' }],
+    ['members that name object methods are dropped', { constructor: '/posts', hasOwnProperty: 'x', toString: 'y' }, {}],
+    ['text objects and lists of texts are dropped', { route: new String('/posts'), biz: ['b'], thread: { id: 't' } }, {}],
+    ['links and tokens beside the listed keys are dropped', { route: '/inbox', url: 'https://evil.test', token: 't', open: 'javascript:x' }, { route: '/inbox' }],
   ])('%s', (_name, data, expected) => {
     expect(payloadOf(data)).toEqual(expected);
+  });
+
+  test('the payload is a plain map of the listed keys, and nothing reaches the shared prototype', () => {
+    const payload = payloadOf(JSON.parse('{"__proto__": {"polluted": "yes"}, "route": "/inbox"}'));
+    expect(Object.getPrototypeOf(payload)).toBe(Object.prototype);
+    expect(Object.keys(payload)).toEqual(['route']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { sseParser, type SseEvent } from './sse';
 import { streamData } from './messaging.web';
+import { payloadOf } from './push';
 
 function parse(chunks: string[]): SseEvent[] {
   const events: SseEvent[] = [];
@@ -36,7 +37,14 @@ describe('stream data', () => {
     ['[1,2]', null],
     ['"text"', null],
     ['not json', null],
+    ['{"__proto__":{"route":"/posts"},"route":"/inbox"}', { route: '/inbox' }],
   ])('%s', (json, expected) => {
     expect(streamData(json)).toEqual(expected);
+  });
+
+  test('an event opened on the web reaches the shell only through the listed keys', () => {
+    const data = streamData('{"route":"/inbox","url":"https://evil.test","__proto__":{"biz":"x"},"business_id":22,"title":"Hi"}');
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(payloadOf(data)).toEqual({ route: '/inbox', business_id: '22' });
   });
 });

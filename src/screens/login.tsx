@@ -10,6 +10,7 @@ import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
 import { useAlive } from '../hooks';
 import { useT } from '../l10n';
+import { commitAutofill } from '../platform/autofill';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
@@ -39,6 +40,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
     if (busy) return;
     setBusy(true);
     setError(null);
+    commitAutofill();
     let ok: boolean;
     try {
       ok = await Api.login(username.trim(), password);

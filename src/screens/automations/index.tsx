@@ -1,9 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { LoadFailure } from '../../components/load-failure';
+import { EMPTY } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
+import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/text-dir';
@@ -22,14 +23,6 @@ export function AutomationsScreen() {
   const onLoaded = useCallback(() => setChosen(NONE), []);
   const load = useLoad(Api.automations, { onLoaded });
   const items = load.data ?? EMPTY;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load.reload();
-    if (alive.current) setRefreshing(false);
-  };
-
   const onToggle = async (key: string, value: boolean) => {
     // The switch moves at once; the request only decides whether it goes back.
     setChosen((c) => new Map(c).set(key, value));
@@ -45,43 +38,18 @@ export function AutomationsScreen() {
     if (outcome.message !== null) showSnack(outcome.message);
   };
 
-  const body = () => {
-    if (load.loading) {
-      return (
-        <View style={[styles.fill, styles.centre]} testID="automations.loading">
-          <ActivityIndicator color={z.link} size="large" />
-        </View>
-      );
-    }
-    return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-        }
-        testID="automations.list"
-      >
-        {load.error !== undefined ? (
-          <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="automations.failure" />
-        ) : (
-          items.map((rec, i) => (
-            <AutomationCard key={i} index={i} rec={rec} chosen={chosen.get(automationRow(rec).key)} onToggle={onToggle} />
-          ))
-        )}
-      </ScrollView>
-    );
-  };
-
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="automations">
       <PageAppBar title={tr('Automations')} testID="automations" />
-      {body()}
+      <PageBody load={load} testID="automations">
+        {items.map((rec, i) => (
+          <AutomationCard key={i} index={i} rec={rec} chosen={chosen.get(automationRow(rec).key)} onToggle={onToggle} />
+        ))}
+      </PageBody>
     </View>
   );
 }
 
-const EMPTY: JsonMap[] = [];
 const NONE: ReadonlyMap<string, boolean> = new Map();
 
 interface CardProps {
@@ -133,8 +101,6 @@ const AutomationCard = memo(function AutomationCard({ index, rec, chosen, onTogg
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 10, flexGrow: 1 },
   card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 14 },

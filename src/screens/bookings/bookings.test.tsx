@@ -4,7 +4,7 @@ import { Api, ApiAuthException, type JsonMap } from '../../api';
 import { showSnack } from '../../components/snack';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { translator } from '../../testing/translator';
+import { translator } from '../../l10n';
 import { BookingsScreen } from '.';
 import { bookingCard, canDecide } from './cards';
 

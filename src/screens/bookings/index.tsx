@@ -1,12 +1,13 @@
-import { memo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
-import { LoadFailure } from '../../components/load-failure';
+import { EMPTY } from '../../components/list-keys';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
+import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/text-dir';
@@ -23,14 +24,6 @@ export function BookingsScreen() {
   const load = useLoad(Api.bookings);
   const { reload } = load;
   const items = load.data ?? EMPTY;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (alive.current) setRefreshing(false);
-  };
-
   const _set = async (id: string, status: 'confirmed' | 'cancelled') => {
     try {
       await Api.updateBooking(id, status);
@@ -42,45 +35,21 @@ export function BookingsScreen() {
     if (alive.current) void reload();
   };
 
-  const body = () => {
-    if (load.loading) {
-      return (
-        <View style={[styles.fill, styles.centre]} testID="bookings.loading">
-          <ActivityIndicator color={z.link} size="large" />
-        </View>
-      );
-    }
-    return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-        }
-        testID="bookings.list"
-      >
-        {load.error !== undefined ? (
-          <LoadFailure error={load.error} onRetry={() => void reload()} testID="bookings.failure" />
-        ) : items.length === 0 ? (
+  return (
+    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="bookings">
+      <PageAppBar title={t.tr('Bookings')} testID="bookings" />
+      <PageBody load={load} testID="bookings">
+        {items.length === 0 ? (
           <Text style={[styles.empty, fontFace(t.lang, '400'), { color: z.textFaint }]} testID="bookings.empty">
             {t.tr('No bookings yet')}
           </Text>
         ) : (
           items.map((rec, i) => <BookingItem key={i} index={i} rec={rec} onSet={_set} />)
         )}
-      </ScrollView>
-    );
-  };
-
-  return (
-    <View style={[styles.fill, { backgroundColor: z.bg }]} testID="bookings">
-      <PageAppBar title={t.tr('Bookings')} testID="bookings" />
-      {body()}
+      </PageBody>
     </View>
   );
 }
-
-const EMPTY: JsonMap[] = [];
 
 interface ItemProps {
   index: number;
@@ -147,8 +116,6 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 10, flexGrow: 1 },
   empty: { marginTop: 120, fontSize: 14, textAlign: 'center' },
   card: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

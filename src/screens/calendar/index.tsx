@@ -9,12 +9,11 @@ import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/text-dir';
+import { EMPTY } from '../../components/list-keys';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, type ZelnoTokens } from '../../theme';
 import { _key, _statusColor, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
-
-const EMPTY: JsonMap[] = [];
 
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {

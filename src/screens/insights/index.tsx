@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../api/records';
-import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
+import { PageBody } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
@@ -16,37 +16,12 @@ export function InsightsScreen() {
   const { tr } = useT();
   const alive = useAlive();
   const load = useLoad(useCallback(() => loadInsights(alive), [alive]));
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load.reload(false);
-    if (alive.current) setRefreshing(false);
-  };
-
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="insights">
       <PageAppBar title={tr('Insights · 30 days')} testID="insights" />
-      {load.loading ? (
-        <View style={[styles.fill, styles.centre]} testID="insights.loading">
-          <ActivityIndicator color={z.link} size="large" />
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-          }
-          testID="insights.page"
-        >
-          {load.data === undefined ? (
-            <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="insights.failure" />
-          ) : (
-            <Figures data={load.data} />
-          )}
-        </ScrollView>
-      )}
+      <PageBody load={load} testID="insights" contentStyle={styles.content} failed={load.data === undefined}>
+        {load.data !== undefined ? <Figures data={load.data} /> : null}
+      </PageBody>
     </View>
   );
 }
@@ -124,7 +99,6 @@ function PlatformRow({ line, index }: { line: ReturnType<typeof platformLines>[n
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   kpi: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, gap: 4 },

@@ -7,6 +7,7 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { showSnack } from '../../components/snack';
+import { EMPTY } from '../../components/list-keys';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
@@ -136,7 +137,6 @@ export function PostsScreen() {
   );
 }
 
-const EMPTY: JsonMap[] = [];
 const keyOfIndex = (_: JsonMap, index: number) => String(index);
 
 const styles = StyleSheet.create({

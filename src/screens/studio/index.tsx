@@ -6,6 +6,7 @@ import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
+import { EMPTY } from '../../components/list-keys';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
@@ -141,8 +142,6 @@ export function StudioScreen() {
     </View>
   );
 }
-
-const EMPTY: JsonMap[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,11 +1,12 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
-import { LoadFailure } from '../../components/load-failure';
+import { EMPTY } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
+import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/text-dir';
@@ -36,7 +37,6 @@ export function WhatsAppScreen() {
   const { reload } = load;
   const campaigns = load.data?.campaigns ?? EMPTY;
   const templates = load.data?.templates ?? EMPTY;
-  const [refreshing, setRefreshing] = useState(false);
   const [confirming, setConfirming] = useState<JsonMap | null>(null);
   // Read by the answer, so that a second tap on "Send" before the dialog has gone sends nothing more.
   const asked = useRef<JsonMap | null>(null);
@@ -44,12 +44,6 @@ export function WhatsAppScreen() {
     asked.current = campaign;
     setConfirming(campaign);
   }, []);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (alive.current) setRefreshing(false);
-  };
 
   const _send = async (campaign: JsonMap) => {
     let answer: JsonMap;
@@ -72,57 +66,29 @@ export function WhatsAppScreen() {
     if (yes && campaign) void _send(campaign);
   };
 
-  const body = () => {
-    if (load.loading) {
-      return (
-        <View style={[styles.fill, styles.centre]} testID="whatsapp.loading">
-          <ActivityIndicator color={z.link} size="large" />
-        </View>
-      );
-    }
-    return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-        }
-        testID="whatsapp.list"
-      >
-        {load.error !== undefined ? (
-          <LoadFailure error={load.error} onRetry={() => void reload()} testID="whatsapp.failure" />
-        ) : (
-          <>
-            <Caption text={t.tr('CAMPAIGNS')} />
-            {campaigns.length === 0 ? (
-              <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
-                <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
-                  {t.tr('No campaigns yet — create one on the web for now.')}
-                </Text>
-              </SurfaceCard>
-            ) : (
-              campaigns.map((rec, i) => <CampaignItem key={i} index={i} rec={rec} onSend={ask} />)
-            )}
-            <Caption text={t.tr('TEMPLATES')} />
-            {templates.map((rec, i) => (
-              <TemplateItem key={i} index={i} rec={rec} />
-            ))}
-          </>
-        )}
-      </ScrollView>
-    );
-  };
-
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="whatsapp">
       <PageAppBar title="WhatsApp" testID="whatsapp" />
-      {body()}
+      <PageBody load={load} testID="whatsapp">
+        <Caption text={t.tr('CAMPAIGNS')} />
+        {campaigns.length === 0 ? (
+          <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
+            <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
+              {t.tr('No campaigns yet — create one on the web for now.')}
+            </Text>
+          </SurfaceCard>
+        ) : (
+          campaigns.map((rec, i) => <CampaignItem key={i} index={i} rec={rec} onSend={ask} />)
+        )}
+        <Caption text={t.tr('TEMPLATES')} />
+        {templates.map((rec, i) => (
+          <TemplateItem key={i} index={i} rec={rec} />
+        ))}
+      </PageBody>
       <ConfirmSend campaign={confirming} onAnswer={onAnswer} />
     </View>
   );
 }
-
-const EMPTY: JsonMap[] = [];
 
 function Caption({ text }: { text: string }) {
   const { sectionCaption } = useZelnoComponents();
@@ -193,8 +159,6 @@ const TemplateItem = memo(function TemplateItem({ index, rec }: { index: number;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 10, flexGrow: 1 },
   caption: { marginTop: 6 },
   card: { padding: 14 },
   compactCard: { paddingVertical: 10, paddingHorizontal: 14 },

@@ -4,7 +4,7 @@ import { Api, type JsonMap } from '../../api';
 import { showSnack } from '../../components/snack';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { translator } from '../../testing/translator';
+import { translator } from '../../l10n';
 import { WhatsAppScreen } from '.';
 import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './campaigns';
 
