@@ -341,13 +341,15 @@ describe('failures, notifications and addresses', () => {
     );
   });
 
-  test('media references become addresses of the service or the reference itself', () => {
+  test('media references become addresses of the service or the reference itself; server paths stay on the service', () => {
     Api.baseUrl = 'https://svc.test';
     run(
       fc.property(fc.oneof(textValue, fc.constantFrom('/opt/socialmedia/uploads/', ' http://a ', '//x', '/media/')), (ref) => {
         const url = Api.mediaUrl(ref);
         expect(url === '' || url.startsWith('https://svc.test/media/') || url === ref.trim()).toBe(true);
         expectReads(url, ref);
+        // Avatars, assets and message media: always a path on the service, whatever the record holds.
+        expect(Api.serverUrl(ref).startsWith('https://svc.test/')).toBe(true);
       }),
     );
   });
