@@ -10,6 +10,8 @@ describe('the total revenue', () => {
     [undefined, '0.0'],
     [null, '0.0'],
     ['250.4', '250'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000.0'],
   ])('%p shows as %s', (value, shown) => {
     expect(formatRevenue(value === undefined ? {} : { total_revenue_kwd: value })).toBe(shown);
   });

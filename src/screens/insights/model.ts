@@ -9,10 +9,18 @@ export const RED = '#F44336';
 /** The floor of the largest revenue, so that bars never divide by zero. */
 export const REVENUE_FLOOR = 0.001;
 
+/** Fixed decimals in plain digits: toFixed writes an exponent ("1e+21") from 1e21 on. */
+function fixed(v: number, digits: 0 | 1): string {
+  if (Math.abs(v) < 1e21) return v.toFixed(digits);
+  // So large a double is a whole number already.
+  const whole = BigInt(v).toString();
+  return digits === 0 ? whole : `${whole}.0`;
+}
+
 /** Total revenue: one decimal below 100 (decided on the unrounded value), a whole number from 100; no separators. */
 export function formatRevenue(summary: unknown): string {
   const v = num(summary, 'total_revenue_kwd');
-  return v < 100 ? v.toFixed(1) : Math.round(v).toFixed(0);
+  return v < 100 ? fixed(v, 1) : fixed(Math.round(v), 0);
 }
 
 export interface PostCounts {
@@ -49,7 +57,7 @@ export function platformLines(summary: unknown): PlatformLine[] {
   for (const [, rec] of entries) largest = Math.max(largest, num(rec, 'revenue_kwd'));
   return entries.map(([key, rec]) => {
     const revenue = num(rec, 'revenue_kwd');
-    return { key, revenue: revenue.toFixed(1), count: text(rec, 'count', '0'), fraction: Math.min(1, Math.max(0, revenue / largest)) };
+    return { key, revenue: fixed(revenue, 1), count: text(rec, 'count', '0'), fraction: Math.min(1, Math.max(0, revenue / largest)) };
   });
 }
 
