@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
+import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
@@ -33,7 +34,9 @@ export function BookingsScreen() {
 
   const _set = async (id: string, status: 'confirmed' | 'cancelled') => {
     try {
-      await Api.updateBooking(id, status);
+      const answer = await Api.updateBooking(id, status);
+      // A refusal in the service's words is said; the card still shows what the reload brings.
+      if (alive.current && has(answer, 'error')) showSnack(text(answer, 'error'));
     } catch (e) {
       if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
       return;
