@@ -6,10 +6,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { apiToken, clearFaults, control, launch, newContext, resetService } from './harness';
+import { apiToken, clearFaults, control, launch, newContext, resetService, screenshot } from './harness';
 import { ComposePage } from './pages/compose-page';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
+import { PostsPage } from './pages/posts-page';
+import { BookingsPage } from './pages/bookings-page';
 import { SessionBanner } from './pages/session-banner';
 import { StudioPage } from './pages/studio-page';
 import { ThreadPage } from './pages/thread-page';
@@ -89,6 +91,8 @@ async function openRow(browser: Browser): Promise<Row> {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  // Timers flow as usual; a cell jumps them on to end a transient message instead of waiting it out.
+  await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -96,6 +100,22 @@ async function openRow(browser: Browser): Promise<Row> {
 }
 
 const snacksSeen = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+/** Jumps the clock past the messages queued, so that the next cell reads its own. */
+async function endMessages(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await page.getByTestId('snack').count()) > 0; i++) {
+    await page.clock.fastForward(4_500);
+    await page.waitForTimeout(100);
+  }
+}
+/** Waits for the message, moving the clock past the ones shown before it (a "working…" line). */
+async function waitForMessage(page: Page, expected: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await visible(snack(page, expected)))) {
+    if (Date.now() > end) throw new Error(`expected "${expected}", shown: ${JSON.stringify(await snacksSeen(page))}`);
+    if (await visible(page.getByTestId('snack'))) await page.clock.fastForward(4_500);
+    await page.waitForTimeout(100);
+  }
+}
 const snack = (page: Page, text: string) => page.getByTestId('snack').getByText(text, { exact: true });
 
 async function shell(page: Page): Promise<void> {
@@ -134,6 +154,12 @@ interface LoadScreen {
   open(page: Page): Promise<void>;
   /** Resolves once the screen shows its data. */
   loaded(page: Page): Promise<void>;
+  /** The fault is set before the app starts (the screen loads at start-up). */
+  atStart?: boolean;
+  /** No progress indicator of its own (the list simply is not there yet). */
+  noLoading?: boolean;
+  /** A refused session goes back to the sign-in page instead of the banner. */
+  authToSignIn?: boolean;
 }
 
 const tool = (id: string) => async (page: Page) => {
@@ -149,9 +175,23 @@ const GET = (p: string): Target => ({ path: p, method: 'GET' });
 
 const LOAD_SCREENS: LoadScreen[] = [
   {
+    name: 'Shell: business switcher',
+    id: 'switcher',
+    targets: [GET('/api/businesses')],
+    atStart: true,
+    noLoading: true,
+    authToSignIn: true,
+    open: async (page) => {
+      await page.getByTestId('shell.business').click();
+      await page.getByTestId('switcher').waitFor();
+    },
+    loaded: shown('switcher.row.noor-cafe'),
+  },
+  {
     name: 'Overview',
     id: 'home',
     targets: [GET('/api/businesses/*')],
+    atStart: true,
     open: async () => {},
     loaded: async (page) => {
       await page.getByTestId('home.business.name').filter({ hasText: /\S/ }).waitFor();
@@ -191,14 +231,17 @@ async function loadCell(s: LoadScreen, kind: Kind, row: Row): Promise<string> {
   const { page } = row;
   const failure = page.getByTestId(`${s.id}.failure.text`);
   const retry = page.getByTestId(`${s.id}.failure.retry`);
-  if (s.id !== 'home') await shell(page);
+  if (!s.atStart) await shell(page);
   await inject(kind, s.targets, { stallMs: s.stallMs, requests: s.requests });
   const started = Date.now();
-  if (s.id === 'home') await page.goto('/');
-  await s.open(page);
+  if (s.atStart) {
+    await page.goto('/');
+    if (!(kind === '401' && s.authToSignIn)) await page.getByTestId('shell').waitFor();
+  }
+  if (!(kind === '401' && s.authToSignIn)) await s.open(page);
 
   if (kind === 'stall') {
-    await page.getByTestId(`${s.id}.loading`).waitFor();
+    if (!s.noLoading) await page.getByTestId(`${s.id}.loading`).waitFor();
     await s.loaded(page);
     const ms = s.stallMs ?? SHORT_STALL_MS;
     assert.ok(Date.now() - started >= ms - 200, 'the data came after the stall');
@@ -209,6 +252,7 @@ async function loadCell(s: LoadScreen, kind: Kind, row: Row): Promise<string> {
   if (kind === 'wrong types') {
     await page.getByTestId(`${s.id}.loading`).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
+    await screenshot(page, `faults-wrong-types-${s.id}`);
     const line = (await visible(failure)) ? await failure.textContent() : null;
     await clearFaults();
     if (line !== null) await retry.click();
@@ -218,6 +262,17 @@ async function loadCell(s: LoadScreen, kind: Kind, row: Row): Promise<string> {
     }
     await s.loaded(page);
     return line === null ? 'shown (values as text), no crash; reopened → data' : `failure line "${line}"; Try again → data`;
+  }
+
+  if (kind === '401' && s.authToSignIn) {
+    const login = new LoginPage(page);
+    await login.submit().waitFor();
+    await clearFaults();
+    await login.signIn('demo', 'demo');
+    await page.getByTestId('shell').waitFor();
+    await s.open(page);
+    await s.loaded(page);
+    return 'back to sign-in; signed in → data';
   }
 
   if (kind === '401') {
@@ -267,6 +322,7 @@ const CAPTION = 'Weekend brunch, 10 till 2';
 const REPLY = 'Your table for four is ready at 8';
 const HEADLINE = 'Grand opening';
 const SUBLINE = 'Friday from 6 pm';
+const CAKE = 'Our new pistachio cake is here \u{1F49A} Limited batch every weekend.';
 
 const ACTION_SCREENS: ActionScreen[] = [
   {
@@ -394,6 +450,93 @@ const ACTION_SCREENS: ActionScreen[] = [
     message: (e) => (e === null ? 'Injected fault' : `Failed: ${e}`),
     succeeded: (page) => snack(page, 'Campaign sending \u2713').waitFor(),
   },
+  {
+    name: 'Posts: approve',
+    targets: [{ path: '/api/posts/*', method: 'POST' }],
+    prepare: async (page) => {
+      await new PostsPage(page).open();
+    },
+    act: async (page) => {
+      const posts = new PostsPage(page);
+      await posts.part(await posts.itemFor(CAKE), 'approve').click();
+    },
+    entered: async () => null,
+    message: (e) => (e === null ? 'Injected fault' : `Failed: ${e}`),
+    succeeded: (page) => snack(page, 'Approved — will publish ✓').waitFor(),
+  },
+  {
+    name: 'Posts: enhance dialog',
+    targets: [{ path: '/api/posts/*', method: 'POST' }],
+    prepare: async (page) => {
+      await new PostsPage(page).open();
+    },
+    act: async (page) => {
+      const posts = new PostsPage(page);
+      const id = await posts.itemFor(CAKE);
+      await page.locator(`[data-testid="${id}.image"] img`).waitFor();
+      await posts.openViewer(id);
+      await posts.askEnhance();
+      await posts.enhance('more contrast');
+    },
+    entered: async () => null,
+    message: (e) => (e === null ? 'Injected fault' : `Failed: ${e}`),
+    succeeded: (page) => snack(page, 'Enhanced ✓ — new image attached').waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'Studio: AI image',
+    targets: [{ path: '/api/ai/image', method: 'POST' }],
+    prepare: async (page) => {
+      const studio = new StudioPage(page);
+      await studio.open();
+      await studio.field('headline').fill(HEADLINE);
+      await studio.background('ai').click();
+      await studio.field('ai.prompt').fill('A terrace at sunset');
+    },
+    act: (page) => new StudioPage(page).generate().click(),
+    entered: async (page) => {
+      const studio = new StudioPage(page);
+      return { headline: await studio.field('headline').inputValue(), prompt: await studio.field('ai.prompt').inputValue() };
+    },
+    message: (e) => (e === null ? 'Injected fault' : `AI failed: ${e}`),
+    succeeded: (page) => page.getByTestId('snack').getByText(/^Generated with .+ ✓$/).waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'Studio: delete dialog',
+    targets: [{ path: '/api/assets/*', method: 'DELETE' }],
+    prepare: async (page) => {
+      await new StudioPage(page).open();
+      await page.getByTestId('studio.asset.0').waitFor();
+    },
+    act: async (page) => {
+      const studio = new StudioPage(page);
+      await studio.longPress(0);
+      await studio.confirmDelete();
+    },
+    entered: async () => null,
+    message: (e) => `Failed: ${e ?? 'Injected fault'}`,
+    succeeded: (page) => snack(page, 'Asset removed').waitFor(),
+    upload: true,
+  },
+  {
+    name: 'Bookings: confirm',
+    targets: [{ path: '/api/bookings/update', method: 'POST' }],
+    prepare: async (page) => {
+      await shell(page);
+      await page.getByTestId('home.tile.bookings').click();
+      await new BookingsPage(page).loaded();
+    },
+    act: (page) => page.locator('[data-testid^="bookings.item."][data-testid$=".confirm"]').first().click(),
+    // The pending bookings, each with its Confirm: a failed update leaves them all pending.
+    entered: async (page) => page.locator('[data-testid^="bookings.item."][data-testid$=".confirm"]').count(),
+    message: (e) => (e === null ? 'Injected fault' : `Failed: ${e}`),
+    succeeded: async (page) => {
+      const confirms = page.locator('[data-testid^="bookings.item."][data-testid$=".confirm"]');
+      const before = await confirms.count();
+      const end = Date.now() + 10_000;
+      while ((await confirms.count()) >= before && Date.now() < end) await page.waitForTimeout(100);
+      assert.ok((await confirms.count()) < before, 'the booking was confirmed');
+    },
+  },
 ];
 
 /** The action under the fault; the entered values must be what they were before. */
@@ -412,17 +555,14 @@ async function actionCell(s: ActionScreen, kind: Kind, row: Row, before: unknown
   }
   const asAnswer = kind === 'json 500' || (kind === '401' && s.upload === true);
   const expected = s.message(asAnswer ? null : REASON[kind]!);
-  await snack(page, expected)
-    .waitFor({ timeout: 10_000 })
-    .catch(async () => {
-      throw new Error(`expected "${expected}", shown: ${JSON.stringify(await snacksSeen(page))}`);
-    });
+  await waitForMessage(page, expected);
   const banner = kind === '401' && !asAnswer;
   if (banner) await expectBanner(page);
   assert.deepEqual(await s.entered(page), before, 'what the user entered is kept');
   await clearFaults();
   if (banner) await signInAgain(page);
   assert.deepEqual(await s.entered(page), before, 'what the user entered is kept after signing in again');
+  await endMessages(page);
   return `"${expected}"${banner ? ' + session banner; signed in over it' : ''}; entries kept`;
 }
 
