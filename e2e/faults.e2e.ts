@@ -74,8 +74,8 @@ interface Row {
 }
 
 /** One context per row, signed in through the stored token so that every reload lands in the shell. */
-async function openRow(browser: Browser): Promise<Row> {
-  const context = await newContext(browser);
+async function openRow(browser: Browser, look: Parameters<typeof newContext>[1] = {}): Promise<Row> {
+  const context = await newContext(browser, look);
   const token = await apiToken();
   await context.addInitScript((t) => {
     if (!localStorage.getItem('token')) localStorage.setItem('token', t);
@@ -442,7 +442,7 @@ const ACTION_SCREENS: ActionScreen[] = [
     },
     act: async (page) => {
       const wa = new WhatsAppPage(page);
-      await wa.send('\u0639\u0631\u0648\u0636 \u0631\u0645\u0636\u0627\u0646').click();
+      await wa.send('عروض رمضان').click();
       await wa.dialog().waitFor();
       await wa.answer('send');
     },
@@ -591,6 +591,30 @@ describe('faults on every screen', () => {
           note(s.name, kind, outcome);
           assert.deepEqual(row.errors, [], `${s.name} × ${kind}: no page error`);
         }
+      } finally {
+        await clearFaults();
+        await row.context.close();
+      }
+    });
+  }
+
+  for (const look of [
+    { name: 'en-light', opts: {}, line: 'No connection to the service' },
+    { name: 'en-dark', opts: { colorScheme: 'dark' as const }, line: 'No connection to the service' },
+    { name: 'ar-light', opts: { locale: 'ar-KW' }, line: 'لا يوجد اتصال بالخدمة' },
+  ]) {
+    test(`the switcher's failure line reads in its language and look (${look.name})`, async () => {
+      await resetService();
+      const row = await openRow(browser!, look.opts);
+      try {
+        await inject('down', [GET('/api/businesses')]);
+        await row.page.goto('/');
+        await row.page.getByTestId('shell.business').click();
+        const line = row.page.getByTestId('switcher.failure.text');
+        await line.waitFor();
+        assert.equal(await line.textContent(), look.line);
+        await screenshot(row.page, `faults-switcher-failure-${look.name}`);
+        assert.deepEqual(row.errors, []);
       } finally {
         await clearFaults();
         await row.context.close();
