@@ -314,8 +314,8 @@ interface ActionScreen {
   message(reason: string | null): string;
   /** Resolves once the action has gone through. */
   succeeded(page: Page): Promise<void>;
-  /** An upload reads whatever JSON answers, whatever the status: a 401 is an answer in the service's words. */
-  upload?: boolean;
+  /** Reads whatever JSON answers, whatever the status (the uploads, the deletion): a 401 is an answer in the service's words. */
+  anyStatus?: boolean;
 }
 
 const CAPTION = 'Weekend brunch, 10 till 2';
@@ -373,7 +373,7 @@ const ACTION_SCREENS: ActionScreen[] = [
     },
     // An answer without a path is a failed upload, whatever the service said.
     message: (e) => `Upload failed: ${e ?? 'upload failed'}`,
-    upload: true,
+    anyStatus: true,
     succeeded: (page) => page.getByTestId('compose.media.0').waitFor(),
   },
   {
@@ -429,7 +429,7 @@ const ACTION_SCREENS: ActionScreen[] = [
     },
     entered: async () => null,
     message: (e) => `Failed: ${e ?? 'Exception: Injected fault'}`,
-    upload: true,
+    anyStatus: true,
     succeeded: (page) => snack(page, 'Asset added.').waitFor(),
   },
   {
@@ -515,7 +515,7 @@ const ACTION_SCREENS: ActionScreen[] = [
     entered: async () => null,
     message: (e) => `Failed: ${e ?? 'Injected fault'}`,
     succeeded: (page) => snack(page, 'Asset removed').waitFor(),
-    upload: true,
+    anyStatus: true,
   },
   {
     name: 'Bookings: confirm',
@@ -553,7 +553,7 @@ async function actionCell(s: ActionScreen, kind: Kind, row: Row, before: unknown
     await clearFaults();
     return seen ? `"${seen}", no crash` : 'no message, no crash';
   }
-  const asAnswer = kind === 'json 500' || (kind === '401' && s.upload === true);
+  const asAnswer = kind === 'json 500' || (kind === '401' && s.anyStatus === true);
   const expected = s.message(asAnswer ? null : REASON[kind]!);
   await waitForMessage(page, expected);
   const banner = kind === '401' && !asAnswer;
