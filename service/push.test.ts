@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { wrongTypes } from './faults.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 let h: Harness;
@@ -164,8 +165,31 @@ describe('faults', () => {
     assert.ok(Date.now() - t >= 110);
   });
 
+  it('can answer with the route\'s own shape and every value of another type, then recovers', async () => {
+    const normal = await posts();
+    await fault({ path: '/api/posts', body: 'wrong-types' });
+    const a = await posts();
+    assert.equal(a.status, 200);
+    const swapped = a.json as { posts: Record<string, unknown>[] };
+    const first = (normal.json as { posts: Record<string, unknown>[] }).posts[0]!;
+    assert.equal(swapped.posts.length, (normal.json as { posts: unknown[] }).posts.length);
+    assert.deepEqual(Object.keys(swapped.posts[0]!), Object.keys(first));
+    for (const [k, v] of Object.entries(first)) {
+      const w = swapped.posts[0]![k];
+      if (Array.isArray(v)) assert.ok(Array.isArray(w), k);
+      else assert.notEqual(w === null ? 'null' : typeof w, v === null ? 'null' : typeof v, k);
+    }
+    assert.deepEqual((await posts()).json, normal.json);
+  });
+
+  it('swaps each kind of value for another kind', () => {
+    assert.deepEqual(wrongTypes({ a: 'abc', b: 2, c: true, d: null, e: [1, 'x'], f: { g: false } }), {
+      a: 3, b: '2', c: 'true', d: {}, e: ['1', 1], f: { g: 'false' },
+    });
+  });
+
   it('refuses a fault it cannot apply', async () => {
-    for (const body of [{ path: 'api/posts' }, { path: '/dev/reset' }, { path: '/api/posts', status: 42 }, { path: '/api/posts', body: 'xml' }]) {
+    for (const body of [{ path: 'api/posts' }, { path: '/dev/reset' }, { path: '/api/posts', status: 42 }, { path: '/api/posts', body: 'xml' }, { path: '/api/posts', status: 500, body: 'wrong-types' }]) {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
     }
   });

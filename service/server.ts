@@ -12,7 +12,7 @@ import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
 import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
-import { Faults } from './faults.ts';
+import { Faults, wrongTypes } from './faults.ts';
 import { seedingFiles, sendStoredFile } from './media-files.ts';
 import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { PushHub } from './push-hub.ts';
@@ -77,6 +77,8 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i;
 const pathOf = (url: string) => url.split('?')[0].slice(0, 300);
 
 function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
+  // Requests whose answers are sent with every value of another type.
+  const swapped = new WeakSet<object>();
   if (ctx.mode !== 'production') {
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS') return;
@@ -85,6 +87,10 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
       const f = ctx.faults.take(req.method, p);
       if (!f) return;
       if (f.delayMs) await sleep(f.delayMs);
+      if (f.body === 'wrong-types') {
+        swapped.add(req);
+        return;
+      }
       if (f.body === 'refuse') {
         reply.hijack();
         req.raw.socket.destroy();
@@ -95,6 +101,10 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
       if (f.body === 'json') return reply.send({ error: 'Injected fault' });
       if (f.body === 'html') return reply.type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>Injected fault</h1></body></html>');
       return reply.send();
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!swapped.has(req) || typeof payload !== 'string' || !/json/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+      return JSON.stringify(wrongTypes(JSON.parse(payload)));
     });
   }
 

@@ -183,13 +183,21 @@ describe('status 401', () => {
     ['refused with 401, raising nothing', 401, '{"error":"Sign in again"}', { error: 'Sign in again' }],
     ['an error of another type', 403, '{"error":{"code":7}}', { error: { code: 7 } }],
     ['an empty body', 200, '', {}],
-    ['an HTML page', 502, '<html>Bad gateway</html>', {}],
     ['a JSON list', 200, '[{"error":"x"}]', {}],
     ['bytes that are not UTF-8', 200, [0x7b, 0xe9, 0x7d], {}],
   ])('deleteAsset reads the answer: %s', async (_name, status, body, expected) => {
     answer(status, body);
     await expect(Api.deleteAsset('a')).resolves.toEqual(expected);
     expect(Api.token).toBe('tok');
+  });
+
+  test.each<[string, number, string]>([
+    ['an HTML page', 502, '<html>Bad gateway</html>'],
+    ['an empty body', 500, ''],
+    ['an object without "error"', 500, '{"ok":false}'],
+  ])('a deletion answered with an error status and %s raises the status, not a done deletion', async (_name, status, body) => {
+    answer(status, body);
+    await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'status', status });
   });
 
   test('a deletion that reaches no service raises the readable reason', async () => {
@@ -206,7 +214,7 @@ describe('status 401', () => {
       answer(401, '{"media_path":"p"}');
       answer(401, '');
       await Api.uploadMedia(file, 'k');
-      await Api.deleteAsset('a');
+      await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'status', status: 401 });
       expect(Session.expired).toBe(false);
       for (let i = 0; i < 3; i++) answer(401, '');
       const calls = await Promise.allSettled([Api.inboxThreads(), Api.inboxUnread(), Api.post('/x', {})]);

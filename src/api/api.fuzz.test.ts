@@ -49,7 +49,7 @@ interface Op {
   gives: 'list' | 'map' | 'text' | 'boolean' | 'nothing';
   auth: boolean;
   shapeError: boolean;
-  errors: 'all' | 'offline' | 'none';
+  errors: 'all' | 'transport' | 'none';
   view?: (value: never) => unknown;
 }
 
@@ -71,14 +71,14 @@ const OPS: Op[] = [
   action('enhancePost', () => Api.enhancePost('p1', 'brighter'), (v) => text(v, 'error')),
   list('assets', 'assets', () => Api.assets(), true, (v) => v.map((a) => [text(a, 'url'), text(a, 'asset_type'), text(a, 'description')])),
   { name: 'uploadAsset', member: null, call: () => Api.uploadAsset(file, 'logo', ''), gives: 'map', auth: false, shapeError: false, errors: 'all' },
-  { name: 'deleteAsset', member: null, call: () => Api.deleteAsset('a1'), gives: 'map', auth: false, shapeError: false, errors: 'offline' },
+  { name: 'deleteAsset', member: null, call: () => Api.deleteAsset('a1'), gives: 'map', auth: false, shapeError: false, errors: 'transport' },
   action('renderCard', () => Api.renderCard({ headline: 'h' }), (v) => text(v, 'url')),
   action('aiImage', () => Api.aiImage({ prompt: 'sea' }), (v) => text(v, 'url')),
   action('conversionsSummary', () => Api.conversionsSummary(), (v) => [formatRevenue(v), platformLines(v)]),
   list('automations', 'automations', () => Api.automations(), true, (v) => v.map(automationRow)),
   action('toggleAutomation', () => Api.toggleAutomation('welcome', true), (v) => toggleOutcome({ failed: false, answer: v })),
   list('bookings', 'bookings', () => Api.bookings(), true, (v) => [v.map((b) => bookingCard(b, en)), v.map((b) => bookingCard(b, ar))]),
-  { name: 'updateBooking', member: null, call: () => Api.updateBooking('b1', 'confirmed'), gives: 'nothing', auth: true, shapeError: false, errors: 'all' },
+  { name: 'updateBooking', member: null, call: () => Api.updateBooking('b1', 'confirmed'), gives: 'map', auth: true, shapeError: false, errors: 'all' },
   list('waTemplates', 'templates', () => Api.waTemplates(), true, (v) => v.map((r) => templateRow(r, ar))),
   list('waCampaigns', 'campaigns', () => Api.waCampaigns(), true, (v) => v.map((r) => [campaignCard(r, en), confirmText(r, ar)])),
   action('waSendCampaign', () => Api.waSendCampaign('c1'), (v) => sendMessage(v, en)),
@@ -125,7 +125,8 @@ function fault(op: Op, a: FuzzAnswer, ok: boolean, value: unknown, source: strin
   if (e instanceof ApiAuthException) return op.auth && a.status === 401 ? null : 'ApiAuthException without a 401';
   if (e instanceof ApiError) {
     if (op.errors === 'none') return `raised ${e.kind}`;
-    if (op.errors === 'offline' && e.kind !== 'offline') return `raised ${e.kind}`;
+    // The deletion: no service, or an error status the answer gives no words for.
+    if (op.errors === 'transport' && e.kind !== 'offline' && e.kind !== 'status') return `raised ${e.kind}`;
     if (a.fault === 'fetch' && e.kind !== 'offline') return `no connection raised ${e.kind}`;
     if (e.kind === 'offline' && a.fault === 'none') return 'offline with an answer';
     if (e.kind === 'status' && (success || e.status !== a.status)) return `status ${e.status} for an answer of ${a.status}`;

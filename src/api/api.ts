@@ -322,12 +322,16 @@ export class Api {
    */
   static async deleteAsset(id: string): Promise<JsonMap> {
     const res = await send(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+    let answer: JsonMap;
     try {
-      return objectAnswer(await jsonBody(res));
+      answer = objectAnswer(await jsonBody(res));
     } catch (e) {
       if (e instanceof ApiError && e.kind === 'offline') throw e;
-      return {};
+      answer = {};
     }
+    // An error status without the service's words is a deletion that did not happen, not a done one.
+    if (res.status >= 400 && !Object.hasOwn(answer, 'error')) throw new ApiError('status', res.status);
+    return answer;
   }
 
   static async renderCard(fields: JsonMap): Promise<JsonMap> {
@@ -357,8 +361,9 @@ export class Api {
     return listAt(await Api.get('/api/bookings?business_id=' + Api.selectedBiz), 'bookings');
   }
 
-  static async updateBooking(id: string, status: string): Promise<void> {
-    await Api.post('/api/bookings/update', { id, status });
+  /** The answer object: its "error" holds a refusal. */
+  static async updateBooking(id: string, status: string): Promise<JsonMap> {
+    return objectAnswer(await Api.post('/api/bookings/update', { id, status }));
   }
 
   static async waTemplates(): Promise<JsonMap[]> {

@@ -93,13 +93,21 @@ describe('bookings page', () => {
     ['cancel', 'cancelled'],
   ] as const)('%s sends %s at once, then the list loads again and shows what the service says', async (button, status) => {
     const { screen, load } = await openWith();
-    const update = jest.spyOn(Api, 'updateBooking').mockResolvedValue(undefined);
+    const update = jest.spyOn(Api, 'updateBooking').mockResolvedValue({ ok: true });
     load.mockResolvedValue([{ ...ITEMS[0], status }, ITEMS[1]!]);
     await fireEvent.press(screen.getByTestId(`bookings.item.0.${button}`));
     expect(update).toHaveBeenCalledWith('bk-101', status);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('bookings.item.0.confirm')).toBeNull();
     expect(snack).not.toHaveBeenCalled();
+  });
+
+  test('a refusal in the service\'s words is shown as it came, and the list loads again', async () => {
+    const { screen, load } = await openWith();
+    jest.spyOn(Api, 'updateBooking').mockResolvedValue({ error: 'Booking is already cancelled' });
+    await fireEvent.press(screen.getByTestId('bookings.item.0.confirm'));
+    expect(snack).toHaveBeenCalledWith('Booking is already cancelled');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test.each<[string, unknown, string]>([
@@ -123,14 +131,14 @@ describe('bookings page', () => {
 
   test('an answer that arrives after the page closed changes nothing', async () => {
     const { screen, load } = await openWith();
-    const ok = deferred<void>();
-    const bad = deferred<void>();
+    const ok = deferred<JsonMap>();
+    const bad = deferred<JsonMap>();
     jest.spyOn(Api, 'updateBooking').mockReturnValueOnce(ok.promise).mockReturnValueOnce(bad.promise);
     await fireEvent.press(screen.getByTestId('bookings.item.0.confirm'));
     await fireEvent.press(screen.getByTestId('bookings.item.0.cancel'));
     await screen.unmount();
     await act(async () => {
-      ok.resolve();
+      ok.resolve({ error: 'late refusal' });
       bad.reject(new Error('late'));
     });
     expect(load).toHaveBeenCalledTimes(1);

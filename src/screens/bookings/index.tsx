@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
+import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { EMPTY } from '../../components/list-keys';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
@@ -26,7 +27,9 @@ export function BookingsScreen() {
   const items = load.data ?? EMPTY;
   const _set = async (id: string, status: 'confirmed' | 'cancelled') => {
     try {
-      await Api.updateBooking(id, status);
+      const answer = await Api.updateBooking(id, status);
+      // A refusal in the service's words is said; the card still shows what the reload brings.
+      if (alive.current && has(answer, 'error')) showSnack(text(answer, 'error'));
     } catch (e) {
       if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
       return;

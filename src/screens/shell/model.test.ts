@@ -31,12 +31,24 @@ describe('choosing the current business', () => {
     expect(Api.unregisterDevice).not.toHaveBeenCalled();
   });
 
-  test('any other failure leaves the list empty and says nothing', async () => {
-    f.businesses.mockRejectedValue(new TypeError('offline'));
+  test('any other failure leaves the list empty, keeps the reason for the switcher, and asks again on the poll', async () => {
+    jest.useFakeTimers();
+    const offline = new TypeError('offline');
+    f.businesses.mockRejectedValue(offline);
     const { model, host } = await started('cafe');
     expect(model.state.current).toBeNull();
+    expect(model.state.businessesError).toBe(offline);
     expect(host.toLogin).not.toHaveBeenCalled();
     expect(host.showMessage).not.toHaveBeenCalled();
+    f.businesses.mockResolvedValue([cafe, gym]);
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(model.state.current).toEqual(cafe);
+    expect(model.state.businessesError).toBeUndefined();
+    // Once loaded, the poll leaves the list alone.
+    f.businesses.mockClear();
+    jest.advanceTimersByTime(30_000);
+    expect(f.businesses).not.toHaveBeenCalled();
   });
 
   test('an answer after the shell has gone is dropped', async () => {

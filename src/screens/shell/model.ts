@@ -18,6 +18,8 @@ export interface ShellState {
   unreadTotal: number;
   /** The open switcher sheet (each opening gets its own number), or 0 when it is closed. */
   sheet: number;
+  /** Why the list has not loaded yet (undefined once it has, or while the first load runs). */
+  businessesError: unknown;
 }
 
 /** What the shell needs from the screen around it. */
@@ -31,7 +33,7 @@ export interface ShellHost {
   afterNextFrame(fn: () => void): void;
 }
 
-const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0 };
+const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, businessesError: undefined };
 
 const DETACHED: ShellHost = { toLogin() {}, restart() {}, openThread() {}, showMessage() {}, afterNextFrame() {} };
 
@@ -76,7 +78,11 @@ export class ShellModel {
     Push.onRefresh = onRefresh;
     void Push.start();
     void this.refreshUnread();
-    const timer = setInterval(() => void this.refreshUnread(), POLL_MS);
+    const timer = setInterval(() => {
+      void this.refreshUnread();
+      // A list that never loaded is asked for again, so that the shell recovers without a restart.
+      if (this.state.businessesError !== undefined) void this.loadBusinesses();
+    }, POLL_MS);
     let signIns = Session.get().signIns;
     const offSession = Session.subscribe(() => {
       const now = Session.get().signIns;
@@ -107,6 +113,8 @@ export class ShellModel {
       // An expired session goes back to sign-in; the stored token and the device registration stay.
       // After a sign-in over open pages, the banner says it instead, and nothing open is thrown away.
       if (e instanceof ApiAuthException && this.alive && !afterSignIn) this.host.toLogin();
+      // Without any list the switcher says why instead of showing an empty sheet.
+      else if (this.alive && this.state.businesses.length === 0) this.update({ businessesError: e });
       return;
     }
     if (!this.alive) return;
@@ -121,7 +129,7 @@ export class ShellModel {
     // No business chosen yet, or a key that none of this user's businesses has (another user signed in
     // here before): the first business becomes the selected one, so every tab asks for the one shown.
     if (current !== null && match === null) void Api.setBusiness(businessKey(current));
-    this.update({ businesses, current });
+    this.update({ businesses, current, businessesError: undefined });
     const waiting = this.deferredOpen ?? Push.takePending();
     this.deferredOpen = null;
     if (waiting !== null) this.handleOpen(waiting);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { Api, Session } from '../../api';
+import { Api, ApiError, Session } from '../../api';
 import { LangContext, LocaleController } from '../../l10n';
 import { Push } from '../../push';
 import { FakeMessaging } from '../../testing/fake-messaging';
@@ -116,6 +116,18 @@ describe('the shell on screen', () => {
     await renderShell();
     expect(screen.getByTestId('shell.business')).toHaveTextContent(/^\?/);
     expect(setBusiness).not.toHaveBeenCalled();
+  });
+
+  test('a list that failed to load: the switcher says why, and "Try again" brings the businesses', async () => {
+    businesses.mockRejectedValueOnce(new ApiError('offline'));
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('shell.business'));
+    expect(screen.getByTestId('switcher.failure.text')).toHaveTextContent('No connection to the service');
+    await fireEvent.press(screen.getByTestId('switcher.failure.retry'));
+    await act(flush);
+    expect(screen.queryByTestId('switcher.failure')).toBeNull();
+    expect(screen.getByTestId('switcher.row.cafe.current')).toBeTruthy();
+    expect(Api.selectedBiz).toBe('cafe');
   });
 
   test('the switcher lists every business with its badge, marks the current one, and switching keeps the tab', async () => {

@@ -7,6 +7,7 @@ import { Badge, Divider, useTheme } from 'react-native-paper';
 import type { JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { LegalLinks } from '../../components/legal-links';
+import { LoadFailure } from '../../components/load-failure';
 import { textDirOf, useT } from '../../l10n';
 import { businessKey } from '../../push';
 import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
@@ -48,6 +49,9 @@ export function Switcher({ model, state, bottomInset }: { model: ShellModel; sta
         <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
         <Text style={[sectionCaption, styles.heading]}>{tr('SWITCH BUSINESS')}</Text>
         <ScrollView style={{ maxHeight: height * 0.5 }} testID="switcher.list">
+          {state.businesses.length === 0 && state.businessesError !== undefined ? (
+            <LoadFailure error={state.businessesError} onRetry={() => void model.loadBusinesses()} testID="switcher.failure" />
+          ) : null}
           {state.businesses.map((b, i) => (
             <SwitcherRow
               key={`${i}:${businessKey(b)}`}

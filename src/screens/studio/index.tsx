@@ -72,7 +72,7 @@ export function StudioScreen() {
     try {
       answer = await Api.deleteAsset(text(asset, 'id'));
     } catch (e) {
-      // The service was not reached: nothing changed there, so the list stays as it is.
+      // Not reached, or refused without words: nothing changed there, so the list stays as it is.
       if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
       return;
     }
