@@ -81,6 +81,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
                 style={styles.mark}
                 tintColor={z.primary}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
                 testID="login.wordmark.fallback"
               />
             ) : (
@@ -90,6 +91,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
                 contentFit="contain"
                 onError={() => setFailedWordmark(wordmark)}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
                 testID="login.wordmark"
               />
             )}
@@ -100,6 +102,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             testID="login.username"
             mode="outlined"
             label={tr('Username')}
+            accessibilityLabel={tr('Username')}
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
@@ -122,12 +125,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             }}
             mode="outlined"
             label={tr('Password')}
+            accessibilityLabel={tr('Password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            // The web knows the sign-in password as "current-password"; Android maps it to the same hint.
+            autoComplete="current-password"
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="done"

@@ -35,6 +35,8 @@ export type { ZelnoTokens, TokenName } from './tokens';
 export { _build, zelnoLightTheme, zelnoDarkTheme } from './build';
 export type { ZelnoTheme, ZelnoPaperTheme, ZelnoComponents, ZelnoFonts, TextLook, NavigationTheme } from './build';
 export { useAnimatedTheme, THEME_FADE_MS } from './animated-theme';
+export { PressTooltip } from './press-tooltip';
+export { PAPER_SETTINGS } from './paper-icon';
 export {
   fontAssets,
   loadFontAssets,

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
+import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { LoadFailure } from '../../components/load-failure';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
@@ -122,6 +123,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
             onPress={() => void onSet(c.id, 'confirmed')}
             style={styles.action}
             contentStyle={styles.actionContent}
+            hitSlop={COMPACT_HIT_SLOP}
             labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
             testID={`${id}.confirm`}
           >
@@ -134,6 +136,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
             onPress={() => void onSet(c.id, 'cancelled')}
             style={styles.action}
             contentStyle={styles.actionContent}
+            hitSlop={COMPACT_HIT_SLOP}
             labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
             testID={`${id}.cancel`}
           >

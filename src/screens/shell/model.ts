@@ -18,6 +18,8 @@ export interface ShellState {
   unreadTotal: number;
   /** The open switcher sheet (each opening gets its own number), or 0 when it is closed. */
   sheet: number;
+  /** Whether the first answer about the businesses has come (or failed): until then no business is chosen. */
+  listed: boolean;
 }
 
 /** What the shell needs from the screen around it. */
@@ -31,7 +33,7 @@ export interface ShellHost {
   afterNextFrame(fn: () => void): void;
 }
 
-const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0 };
+const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, listed: false };
 
 const DETACHED: ShellHost = { toLogin() {}, restart() {}, openThread() {}, showMessage() {}, afterNextFrame() {} };
 
@@ -107,6 +109,7 @@ export class ShellModel {
       // An expired session goes back to sign-in; the stored token and the device registration stay.
       // After a sign-in over open pages, the banner says it instead, and nothing open is thrown away.
       if (e instanceof ApiAuthException && this.alive && !afterSignIn) this.host.toLogin();
+      else if (this.alive && !this.state.listed) this.update({ listed: true });
       return;
     }
     if (!this.alive) return;
@@ -121,7 +124,7 @@ export class ShellModel {
     // No business chosen yet, or a key that none of this user's businesses has (another user signed in
     // here before): the first business becomes the selected one, so every tab asks for the one shown.
     if (current !== null && match === null) void Api.setBusiness(businessKey(current));
-    this.update({ businesses, current });
+    this.update({ businesses, current, listed: true });
     const waiting = this.deferredOpen ?? Push.takePending();
     this.deferredOpen = null;
     if (waiting !== null) this.handleOpen(waiting);
