@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import path from 'node:path';
 
-import { control, newContext, suiteBrowser } from './harness';
+import { control, newContext, screenshot, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
@@ -52,10 +52,10 @@ const FIXED_COLOURS: { what: string; within: string; fg: string; bg: string; rat
 ];
 
 const LOOKS = [
-  { name: 'English light', locale: 'en-US', colorScheme: 'light' },
-  { name: 'English dark', locale: 'en-US', colorScheme: 'dark' },
-  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light' },
-  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark' },
+  { name: 'English light', locale: 'en-US', colorScheme: 'light', shot: 'en-light' },
+  { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
+  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
+  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
 ] as const;
 
 interface Finding {
@@ -66,21 +66,27 @@ interface Finding {
   summary: string;
 }
 
-async function audit(page: Page, where: string, found: Finding[]): Promise<void> {
+const line = (f: Finding) => `${f.where}: ${f.rule} (${f.impact}) ${f.targets.join(' ')} — ${f.summary}`;
+
+async function audit(page: Page, where: string, found: Finding[], shot?: string): Promise<void> {
   // Animations (dialogs scaling in, the theme's fade) finish before the colours are measured.
   await page.waitForTimeout(450);
   const result = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
+  if (shot) await screenshot(page, `a11y-${where.replace(/ /g, '-')}-${shot}`);
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
       if (v.id === 'color-contrast' && (await fixedColour(page, n))) continue;
-      const shown = await page.evaluate((sel) => JSON.stringify((document.querySelector(sel) as HTMLElement | null)?.innerText), String(n.target[0]));
+      const shown = await page.evaluate((sel) => JSON.stringify((document.querySelector(sel) as HTMLElement | null)?.innerText ?? ''), String(n.target[0]));
       found.push({ where, rule: v.id, impact: v.impact, targets: n.target.map(String), summary: shown + ' ' + (n.failureSummary ?? '').split('\n').slice(0, 3).join(' | ') + ' :: ' + n.html.slice(0, 160) });
     }
   }
 }
+
+// The excused colours met by the audits: an entry never met would excuse nothing and is struck off.
+const excused = new Set<string>();
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
@@ -95,7 +101,10 @@ async function fixedColour(page: Page, node: AxeNode): Promise<boolean> {
   for (const c of FIXED_COLOURS) {
     if (c.fg !== fg || c.bg !== bg || Math.abs((data.contrastRatio ?? 0) - c.ratio) > 0.005) continue;
     const inside = await page.evaluate(([sel, within]) => document.querySelector(sel)?.closest(within) != null, [target, c.within] as const);
-    if (inside) return true;
+    if (inside) {
+      excused.add(c.what);
+      return true;
+    }
   }
   return false;
 }
@@ -134,13 +143,13 @@ describe('accessibility audit', () => {
       await shell.ready();
       const overview = new OverviewPage(page);
       await overview.ready();
-      await audit(page, 'overview', found);
+      await audit(page, 'overview', found, look.shot);
 
       await shell.business().focus();
       await page.keyboard.press('Enter');
       await shell.switcher().waitFor();
       assert.ok(await focusWithin(page, 'switcher.sheet'), 'the focus moves into the switcher');
-      await audit(page, 'switcher', found);
+      await audit(page, 'switcher', found, look.shot);
       await escapeCloses(page, shell.switcher(), 'shell.business');
 
       const inbox = new InboxPage(page);
@@ -154,7 +163,7 @@ describe('accessibility audit', () => {
       await thread.viewer().waitFor();
       assert.ok(await focusWithin(page, 'thread.viewer'), 'the focus moves into the viewer');
       await page.getByTestId('thread.viewer.close').waitFor();
-      await audit(page, 'picture viewer', found);
+      await audit(page, 'picture viewer', found, look.shot);
       await escapeCloses(page, thread.viewer(), null);
       // Its own close control closes it too.
       await thread.mediaBubbles().first().click();
@@ -182,10 +191,10 @@ describe('accessibility audit', () => {
       const studio = new StudioPage(page);
       await studio.open();
       await studio.thumbnail(0).waitFor();
-      await audit(page, 'studio', found);
+      await audit(page, 'studio', found, look.shot);
       await studio.startAdding(PICTURE);
       assert.ok(await focusWithin(page, 'studio.addDialog'), 'the focus moves into the add dialog');
-      await audit(page, 'add asset', found);
+      await audit(page, 'add asset', found, look.shot);
       await escapeCloses(page, studio.addDialog(), null);
       await studio.longPress(0);
       assert.ok(await focusWithin(page, 'studio.deleteDialog'), 'the focus moves into the delete dialog');
@@ -207,7 +216,7 @@ describe('accessibility audit', () => {
             await page.keyboard.press('Enter');
             await page.getByTestId('whatsapp.confirm').waitFor();
             assert.ok(await focusWithin(page, 'whatsapp.confirm'), 'the focus moves into the confirmation');
-            await audit(page, 'campaign confirmation', found);
+            await audit(page, 'campaign confirmation', found, look.shot);
             await escapeCloses(page, page.getByTestId('whatsapp.confirm'), opener);
           }
         }
@@ -223,14 +232,21 @@ describe('accessibility audit', () => {
       await session.banner().waitFor({ timeout: 10_000 });
       await audit(page, 'session banner', found);
       await session.openSignIn();
+      assert.ok(await focusWithin(page, 'signin'), 'the focus moves into the modal sign-in');
       await audit(page, 'modal sign-in', found);
+      await page.keyboard.press('Escape');
+      await session.modal().waitFor({ state: 'hidden' });
 
       } finally {
-        console.log(found.map((f) => `${f.where}: ${f.rule} (${f.impact}) ${f.targets.join(' ')} — ${f.summary}`).join('\n'));
+        // What was found before a step failed, too.
+        if (found.length) console.log(found.map(line).join('\n'));
       }
       await context.close();
-      const lines = found.map((f) => `${f.where}: ${f.rule} (${f.impact}) ${f.targets.join(' ')} — ${f.summary}`);
-      assert.deepEqual(lines, []);
+      assert.deepEqual(found.map(line), []);
     });
   }
+
+  test('every colour excused from the contrast rule is one the screens show', () => {
+    assert.deepEqual(FIXED_COLOURS.map((c) => c.what).filter((w) => !excused.has(w)), []);
+  });
 });

@@ -10,6 +10,7 @@ import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
 import { useAlive } from '../hooks';
 import { useT } from '../l10n';
+import { useDialogKeys } from '../platform/dialog-keys';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
@@ -31,6 +32,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
   const [failedWordmark, setFailedWordmark] = useState<string | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
   const alive = useAlive();
+  // The sign-in laid over an expired session is a dialog: Escape closes it, and the focus moves into it.
+  useDialogKeys(modal, 'signin', () => navigation.goBack());
 
   const wordmark = ZelnoAssets.wordmarkFor(dark);
   const wordmarkFailed = failedWordmark === wordmark;
