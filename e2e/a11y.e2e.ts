@@ -47,8 +47,6 @@ const FIXED_COLOURS: { what: string; within: string; fg: string; bg: string; rat
   { what: 'selected kind chip (dark)', within: '[data-testid^="inbox.filter.kind."]', fg: '#2f6da6', bg: '#132638', ratio: 2.83 },
   // White numbers on the selected day, whose fill is link (light blue in dark).
   { what: 'selected calendar day (dark)', within: '[data-testid^="calendar.day."]', fg: '#ffffff', bg: '#8cc0e8', ratio: 1.94 },
-  // White on the outgoing bubble's accent.
-  { what: 'outgoing bubble', within: '[data-testid^="thread.bubble."]', fg: '#ffffff', bg: '#4783b5', ratio: 4.05 },
 ];
 
 const LOOKS = [
@@ -159,14 +157,14 @@ describe('accessibility audit', () => {
       const thread = new ThreadPage(page);
       await thread.ready();
       await audit(page, 'conversation', found);
-      await thread.mediaBubbles().first().click();
-      await thread.viewer().waitFor();
+      await page.getByTestId('thread.picture').click();
+      await page.getByTestId('thread.viewer.image').waitFor();
       assert.ok(await focusWithin(page, 'thread.viewer'), 'the focus moves into the viewer');
       await page.getByTestId('thread.viewer.close').waitFor();
       await audit(page, 'picture viewer', found, look.shot);
       await escapeCloses(page, thread.viewer(), null);
       // Its own close control closes it too.
-      await thread.mediaBubbles().first().click();
+      await page.getByTestId('thread.picture').click();
       await page.getByTestId('thread.viewer.close').click();
       await thread.viewer().waitFor({ state: 'detached' });
       await thread.back().click();

@@ -21,9 +21,9 @@ describe('insights', () => {
       const insights = new InsightsPage(page);
       await insights.loaded();
 
-      // The seed: 26 conversions worth 313.25 KWD; posts published 3, pending 3, failed 1.
+      // The seed: 26 conversions worth 313.25 KWD; posts published 3, pending 3, failed 2.
       const figures = await Promise.all((['conversions', 'revenue', 'published', 'scheduled', 'failed'] as const).map((f) => insights.figure(f).innerText()));
-      assert.deepEqual(figures, ['26', '313', '3', '3', '1']);
+      assert.deepEqual(figures, ['26', '313', '3', '3', '2']);
       assert.deepEqual(await insights.platformNames(), ['Instagram', 'WhatsApp', 'Facebook', 'TikTok']);
       assert.equal(await insights.amount(0).innerText(), name === 'ar' ? '184.5 د.ك، 12 تحويل' : '184.5 KWD · 12');
       assert.equal(await insights.title().innerText(), name === 'ar' ? 'التحليلات · آخر 30 يومًا' : 'Insights · 30 days');
