@@ -1,7 +1,7 @@
 // Shared set-up of the e2e suite: one browser per file, a fresh service state per test, small page objects.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 
 export const SERVICE = process.env.ZELNO_E2E_SERVICE ?? 'http://127.0.0.1:8787';
@@ -32,7 +32,11 @@ export function suiteBrowser(): () => Browser {
   after(async () => {
     await browser?.close();
   });
-  beforeEach(() => resetService());
+  beforeEach(() => {
+    startConsoleWatch();
+    return resetService();
+  });
+  afterEach(() => endConsoleWatch());
   return () => {
     if (!browser) throw new Error('the suite has no browser yet');
     return browser;
@@ -50,11 +54,65 @@ export async function newContext(
     viewport: { width: opts.width ?? 412, height: opts.height ?? 860 },
     permissions: ['notifications'],
   });
+  watchConsole(context);
   return context;
+}
+
+// The console rule: a test fails on any warning, error or uncaught exception in a page, except a failed
+// load of an address the test itself makes fail (declared with `expectNetworkFailures`, or a fault it
+// injects through the service's controls).
+let unexpected: string[] = [];
+let allowed: RegExp[] = [];
+
+function startConsoleWatch(): void {
+  unexpected = [];
+  allowed = [];
+}
+
+function endConsoleWatch(): void {
+  const found = unexpected;
+  startConsoleWatch();
+  if (found.length) throw new Error(`the browser console reported:\n${found.join('\n')}`);
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Declares that the running test makes loads of these addresses fail on purpose (an aborted route, a
+ * refused sign-in): their "Failed to load resource" lines do not fail it. A string matches any address
+ * that contains it.
+ */
+export function expectNetworkFailures(...patterns: (string | RegExp)[]): void {
+  for (const p of patterns) allowed.push(typeof p === 'string' ? new RegExp(escapeRe(p)) : p);
+}
+
+const isNetworkFailure = (m: ConsoleMessage) =>
+  m.type() === 'error' && /^Failed to load resource\b/.test(m.text());
+
+function onConsole(page: Page, m: ConsoleMessage): void {
+  if (m.type() !== 'warning' && m.type() !== 'error') return;
+  if (isNetworkFailure(m)) {
+    const url = m.location().url;
+    if (allowed.some((re) => re.test(url))) return;
+  }
+  unexpected.push(`[${m.type()}] ${m.text()} (${m.location().url || page.url()})`);
+}
+
+export function watchPage(page: Page): void {
+  page.on('console', (m) => onConsole(page, m));
+  page.on('pageerror', (e) => unexpected.push(`[pageerror] ${e.message}`));
+}
+
+function watchConsole(context: BrowserContext): void {
+  for (const p of context.pages()) watchPage(p);
+  context.on('page', watchPage);
 }
 
 /** Calls one of the service's development controls, with the header they demand. */
 export async function control(pathname: string, body: unknown = {}): Promise<unknown> {
+  // A fault the test injects makes the loads of its path fail on purpose.
+  const faulted = pathname === '/dev/faults' && (body as { path?: unknown } | null)?.path;
+  if (typeof faulted === 'string') expectNetworkFailures(faulted);
   const r = await fetch(SERVICE + pathname, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Zelno-Dev': '1' },

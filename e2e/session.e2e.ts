@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { clearFaults, control, newContext, screenshot, suiteBrowser } from './harness';
+import { clearFaults, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
@@ -57,6 +57,7 @@ describe('expired session', () => {
     await session.openSignIn();
     assert.equal(await session.banner().count(), 0, 'the banner waits while signing in');
     await screenshot(page, 'session-signin-en-light');
+    expectNetworkFailures('/api/auth/login');
     await login.signIn('demo', 'wrong');
     await login.error().waitFor();
     assert.equal(await login.error().textContent(), 'Invalid username or password');

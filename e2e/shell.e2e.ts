@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 import { bubble, ShellPage, waitForBadge } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
@@ -53,6 +53,7 @@ describe('shell', () => {
     await context.clock.install();
     const page = await context.newPage();
     // No push stream in this browser: new messages reach the badges through the 30-second refresh alone.
+    expectNetworkFailures('/api/push/stream');
     await page.route('**/api/push/stream', (route) => route.abort());
     const shell = await signIn(page);
 

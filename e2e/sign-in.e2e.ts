@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newContext, screenshot, suiteBrowser } from './harness';
+import { expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 
 describe('sign-in', () => {
@@ -26,6 +26,7 @@ describe('sign-in', () => {
     const page = await context.newPage();
     const login = new LoginPage(page);
     await login.open();
+    expectNetworkFailures('/api/auth/login');
     await login.signIn('demo', 'wrong');
     await login.error().waitFor();
     assert.equal(await login.error().textContent(), 'Invalid username or password');
@@ -46,6 +47,7 @@ describe('sign-in', () => {
 
   test('without the wordmark the hub icon stands in, and signing in still works', async () => {
     const context = await newContext(browser());
+    expectNetworkFailures('/files/Logo-full');
     await context.route('**/files/Logo-full*', (route) => route.abort());
     const page = await context.newPage();
     const login = new LoginPage(page);

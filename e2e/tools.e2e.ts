@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { apiGet, apiToken, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { AutomationsPage } from './pages/automations-page';
 import { BookingsPage } from './pages/bookings-page';
 import { LoginPage } from './pages/login-page';
@@ -151,6 +151,8 @@ describe('business tools', () => {
     await openTool(page, 'whatsapp');
     const wa = new WhatsAppPage(page);
     await wa.loaded();
+    // The seeded campaign's template is not approved: the service refuses the sending.
+    expectNetworkFailures(/\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
     await wa.send('New menu launch').click();
     await wa.answer('send');
     await page.getByTestId('snack').getByText("The campaign's message template is not approved yet").waitFor();

@@ -18,7 +18,7 @@ import { lazyScreen } from './screens/lazy-screen';
 import { navigationRef, type RootStackParams } from './screens/routes';
 import { SessionExpiredBanner } from './screens/session-expired';
 import { TOOL_PAGES } from './screens/tool-pages';
-import { loadFontAssets, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
+import { loadFontAssets, PAPER_SETTINGS, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -105,7 +105,7 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
           {/* Paper's portal layer (dialogs, menus, tooltips) renders inside its provider, so the provider sits
               inside the direction root to mirror with the rest. */}
           <DirectionRoot rtl={lang === 'ar'}>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme.navigation}

@@ -24,7 +24,7 @@ export class StudioPage {
   }
 
   async isSelected(locator: Locator): Promise<boolean> {
-    return (await locator.getAttribute('aria-selected')) === 'true';
+    return (await locator.getAttribute('aria-checked')) === 'true';
   }
 
   /** Picks `file` in the gallery and opens the add dialog. */

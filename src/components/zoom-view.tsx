@@ -138,7 +138,7 @@ export function ZoomableImage({ uri, width, height, testID }: { uri: string; wid
       {...wheelProps}
     >
       <Animated.View style={{ width, height, transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] }}>
-        <Image source={{ uri }} style={{ width, height }} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image source={{ uri }} style={{ width, height }} contentFit="contain" accessibilityIgnoresInvertColors accessibilityLabel="" />
       </Animated.View>
     </View>
   );

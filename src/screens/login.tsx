@@ -12,6 +12,7 @@ import { LegalLinks } from '../components/legal-links';
 import { useAlive } from '../hooks';
 import { useT } from '../l10n';
 import { commitAutofill } from '../platform/autofill';
+import { useDialogKeys } from '../platform/dialog-keys';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
 import type { ScreenProps } from './routes';
 
@@ -33,6 +34,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
   const [failedWordmark, setFailedWordmark] = useState<string | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
   const alive = useAlive();
+  // The sign-in laid over an expired session is a dialog: Escape closes it, and the focus moves into it.
+  useDialogKeys(modal, 'signin', () => navigation.goBack());
 
   const wordmark = ZelnoAssets.wordmarkFor(dark);
   const wordmarkFailed = failedWordmark === wordmark;
@@ -84,6 +87,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
                 style={styles.mark}
                 tintColor={z.primary}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
                 testID="login.wordmark.fallback"
               />
             ) : (
@@ -93,6 +97,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
                 contentFit="contain"
                 onError={() => setFailedWordmark(wordmark)}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
                 testID="login.wordmark"
               />
             )}
@@ -103,6 +108,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             testID="login.username"
             mode="outlined"
             label={tr('Username')}
+            accessibilityLabel={tr('Username')}
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
@@ -125,12 +131,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             }}
             mode="outlined"
             label={tr('Password')}
+            accessibilityLabel={tr('Password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            // The web knows the sign-in password as "current-password"; Android maps it to the same hint.
+            autoComplete="current-password"
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="done"

@@ -12,6 +12,7 @@
  *   useAnimatedTheme(dark, lang, suppressed)     the root's theme: 200 ms cross-fade, instant while suppressed (or a length in ms)
  *   theme.paper                                  Paper MD3 theme with `zelno` (tokens) and `components` attached
  *   theme.navigation                             React Navigation theme
+ *   PAPER_SETTINGS                               Paper's provider settings: its named icons drawn as decoration
  *   theme.components / useZelnoComponents()      settings of app bar, cards, nav bar, buttons, inputs, chips,
  *                                                dialogs, sheets, snack bars, progress, dividers, and
  *                                                `sectionCaption`: the upper-case captions (label small in
@@ -27,6 +28,7 @@
  *   ThemeMode, ThemeController                   load / set / isDark(deviceDark) / cycle(deviceDark) / addListener
  *   ThemeScope, useThemeScope()                  the controller of the nearest scope, or null
  *   ThemeToggleButton                            the app bar's mode button; nothing without a scope
+ *   PressTooltip                                 Paper's tooltip, gone once its control is pressed
  *   ThemeSwapSuppressor                          `suppressed` flag up from a tap until two frames later
  *   ZelnoAssets.wordmarkFor(dark), useWordmark() the full logo image for a look
  */
@@ -35,6 +37,8 @@ export type { ZelnoTokens, TokenName } from './tokens';
 export { _build, zelnoLightTheme, zelnoDarkTheme } from './build';
 export type { ZelnoTheme, ZelnoPaperTheme, ZelnoComponents, ZelnoFonts, TextLook, NavigationTheme } from './build';
 export { useAnimatedTheme, THEME_FADE_MS } from './animated-theme';
+export { PressTooltip } from './press-tooltip';
+export { PAPER_SETTINGS } from './paper-icon';
 export {
   fontAssets,
   loadFontAssets,

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 import { useColorScheme } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useT } from '../l10n';
 import type { ThemeMode } from './controller';
+import { PressTooltip } from './press-tooltip';
 import { useThemeScope, useZelnoComponents } from './scope';
 import { ThemeSwapSuppressor } from './suppressor';
 
@@ -44,13 +45,13 @@ export function ThemeToggleButton() {
   const onPress = () => ThemeSwapSuppressor.run(() => controller.cycle(deviceDark));
 
   return (
-    <Tooltip title={label}>
+    <PressTooltip title={label}>
       <IconButton
         icon={({ size, color }) => <MaterialCommunityIcons name={ICONS[mode]} size={size} color={color} />}
         iconColor={appBar.foregroundColor}
         accessibilityLabel={label}
         onPress={onPress}
       />
-    </Tooltip>
+    </PressTooltip>
   );
 }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
+import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { EMPTY } from '../../components/list-keys';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
@@ -94,6 +95,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
             onPress={() => void onSet(c.id, 'confirmed')}
             style={styles.action}
             contentStyle={styles.actionContent}
+            hitSlop={COMPACT_HIT_SLOP}
             labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
             testID={`${id}.confirm`}
           >
@@ -106,6 +108,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
             onPress={() => void onSet(c.id, 'cancelled')}
             style={styles.action}
             contentStyle={styles.actionContent}
+            hitSlop={COMPACT_HIT_SLOP}
             labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
             testID={`${id}.cancel`}
           >

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
@@ -12,7 +12,7 @@ import { dirStyle, lineDir } from '../../components/dir-style';
 import { EMPTY } from '../../components/list-keys';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, type ZelnoTokens } from '../../theme';
+import { fontFace, fontFaceForText, PressTooltip, useZelno, type ZelnoTokens } from '../../theme';
 import { _key, _statusColor, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
 
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
@@ -87,7 +87,7 @@ const CHEVRON_RIGHT = ({ size, color }: IconProps) => <MaterialCommunityIcons na
 function Chevron({ label, icon, onPress, testID }: { label: string; icon: (p: IconProps) => ReactElement; onPress: () => void; testID: string }) {
   const z = useZelno();
   return (
-    <Tooltip title={label}>
+    <PressTooltip title={label}>
       <IconButton
         icon={icon}
         iconColor={z.textMuted}
@@ -95,7 +95,7 @@ function Chevron({ label, icon, onPress, testID }: { label: string; icon: (p: Ic
         onPress={onPress}
         testID={testID}
       />
-    </Tooltip>
+    </PressTooltip>
   );
 }
 

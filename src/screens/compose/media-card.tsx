@@ -51,6 +51,7 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
                 style={styles.tileFill}
                 contentFit="cover"
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
                 testID={`compose.media.${i}.photo`}
               />
             )}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { ZelnoCard } from '../../components/zelno-card';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
@@ -39,7 +40,8 @@ export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Prop
             <Pressable
               key={key}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              hitSlop={COMPACT_HIT_SLOP}
               onPress={() => onToggle(key)}
               testID={`compose.platform.${key}`}
               style={[

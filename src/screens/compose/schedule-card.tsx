@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { ZelnoCard } from '../../components/zelno-card';
 import { isolate, useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, PressTooltip, useZelno, useZelnoComponents } from '../../theme';
 import { scheduleLabel } from './model';
 
 interface Props {
@@ -40,7 +40,7 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
             {tr('Schedule')}
           </Button>
         ) : (
-          <Tooltip title={tr('Remove')}>
+          <PressTooltip title={tr('Remove')}>
             <IconButton
               icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
               iconColor={z.textMuted}
@@ -50,7 +50,7 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
               testID="compose.schedule.remove"
               style={styles.remove}
             />
-          </Tooltip>
+          </PressTooltip>
         )}
       </View>
     </ZelnoCard>

@@ -34,6 +34,7 @@ export function platformLogo(key: string, size = 38): ReactElement {
         style={{ width: size, height: size, borderRadius: size / 4 }}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
         testID={`logo.${key}`}
       />
     );

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
 /** The hint of the instruction field, built from its three examples. */
@@ -26,11 +27,13 @@ interface Props {
 /** "AI enhance image": one instruction, "Cancel" and "Enhance". */
 export function EnhanceDialog({ visible, onAnswer }: Props) {
   const { dialog } = useZelnoComponents();
+  const dismiss = () => onAnswer(false, '');
+  useDialogKeys(visible, 'posts.enhance', dismiss);
   return (
     <Portal>
       <Dialog
         visible={visible}
-        onDismiss={() => onAnswer(false, '')}
+        onDismiss={dismiss}
         style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
         testID="posts.enhance"
       >

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ZoomableImage } from '../../components/zoom-view';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { useT } from '../../l10n';
 import { fontFace, useZelnoComponents } from '../../theme';
 
@@ -20,6 +21,7 @@ export function ImageDialog({ url, onClose, onEnhance }: Props) {
   const { width, height } = useWindowDimensions();
   const dialogWidth = Math.max(200, width - 24);
   const pictureHeight = Math.max(160, height - 180);
+  useDialogKeys(url !== null, 'posts.viewer', onClose);
   return (
     <Portal>
       <Dialog

@@ -49,6 +49,7 @@ function Thumbnail({ path, testID }: { path: string; testID: string }) {
       contentFit="cover"
       onError={() => setFailedUrl(url)}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
       testID={`${testID}.thumb`}
     />
   );
@@ -78,7 +79,7 @@ export const PostCard = memo(function PostCard({ post, index, onView, onDecide }
         <Pressable
           onPress={path !== '' ? () => onView(post) : undefined}
           disabled={path === ''}
-          accessibilityRole={path !== '' ? 'imagebutton' : 'image'}
+          accessibilityRole={path !== '' ? 'imagebutton' : 'none'}
           style={styles.thumbBox}
           testID={`${id}.image`}
         >

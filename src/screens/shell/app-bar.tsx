@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, IconButton } from 'react-native-paper';
 
 import { text } from '../../api/records';
 import { APP_BAR_HEIGHT } from '../../components/session-banner';
 import { BRAND_FILE_HOST } from '../../config';
 import { useT } from '../../l10n';
-import { fontFace, ThemeToggleButton, useZelnoComponents } from '../../theme';
+import { fontFace, PressTooltip, ThemeToggleButton, useZelnoComponents } from '../../theme';
 import { BusinessAvatar } from './avatar';
 import { _bubble } from './badges';
 import type { ShellModel, ShellState } from './model';
@@ -27,7 +27,7 @@ export function ShellAppBar({ model, state, topInset }: { model: ShellModel; sta
     <View style={[styles.appBar, { backgroundColor: appBar.backgroundColor, paddingTop: topInset }]}>
       <View style={styles.appBarRow}>
         <View style={styles.appBarSide}>
-          <Tooltip title={tr('Log out')}>
+          <PressTooltip title={tr('Log out')}>
             <IconButton
               icon={({ size, color }) => <MaterialCommunityIcons name="logout" size={size} color={color} />}
               iconColor={appBar.foregroundColor}
@@ -35,7 +35,7 @@ export function ShellAppBar({ model, state, topInset }: { model: ShellModel; sta
               testID="shell.logout"
               onPress={() => void model.signOut()}
             />
-          </Tooltip>
+          </PressTooltip>
         </View>
         <BrandTitle />
         <View style={[styles.appBarSide, styles.appBarActions]}>
@@ -80,6 +80,7 @@ function BrandTitle() {
           }}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
           testID="shell.logo"
         />
       )}

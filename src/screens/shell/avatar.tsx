@@ -21,15 +21,17 @@ export function initialOf(business: unknown): string {
 export function BusinessAvatar({ business, size = 34 }: { business: unknown; size?: number }) {
   const path = text(business, 'avatar_url');
   const radius = 0.3 * size;
+  // The initial goes once the picture covers it: hidden letters would be read as the control's text.
+  const [loaded, setLoaded] = useState('');
   return (
     <View style={{ width: size, height: size }}>
-      <InitialAvatar business={business} size={size} />
-      {path !== '' ? <AvatarPicture key={path} uri={Api.serverUrl(path)} size={size} radius={radius} /> : null}
+      {path === '' || loaded !== path ? <InitialAvatar business={business} size={size} /> : null}
+      {path !== '' ? <AvatarPicture key={path} uri={Api.serverUrl(path)} size={size} radius={radius} onLoad={() => setLoaded(path)} /> : null}
     </View>
   );
 }
 
-function AvatarPicture({ uri, size, radius }: { uri: string; size: number; radius: number }) {
+function AvatarPicture({ uri, size, radius, onLoad }: { uri: string; size: number; radius: number; onLoad: () => void }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -38,7 +40,9 @@ function AvatarPicture({ uri, size, radius }: { uri: string; size: number; radiu
       style={[StyleSheet.absoluteFill, { width: size, height: size, borderRadius: radius }]}
       contentFit="cover"
       onError={() => setFailed(true)}
+      onLoad={onLoad}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
       testID="avatar.picture"
     />
   );

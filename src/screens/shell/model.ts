@@ -20,6 +20,8 @@ export interface ShellState {
   sheet: number;
   /** Why the list has not loaded yet (undefined once it has, or while the first load runs). */
   businessesError: unknown;
+  /** Whether the first answer about the businesses has come (or failed): until then no business is chosen. */
+  listed: boolean;
 }
 
 /** What the shell needs from the screen around it. */
@@ -33,7 +35,7 @@ export interface ShellHost {
   afterNextFrame(fn: () => void): void;
 }
 
-const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, businessesError: undefined };
+const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, businessesError: undefined, listed: false };
 
 const DETACHED: ShellHost = { toLogin() {}, restart() {}, openThread() {}, showMessage() {}, afterNextFrame() {} };
 
@@ -114,7 +116,8 @@ export class ShellModel {
       // After a sign-in over open pages, the banner says it instead, and nothing open is thrown away.
       if (e instanceof ApiAuthException && this.alive && !afterSignIn) this.host.toLogin();
       // Without any list the switcher says why instead of showing an empty sheet.
-      else if (this.alive && this.state.businesses.length === 0) this.update({ businessesError: e });
+      else if (this.alive && this.state.businesses.length === 0) this.update({ businessesError: e, listed: true });
+      else if (this.alive && !this.state.listed) this.update({ listed: true });
       return;
     }
     if (!this.alive) return;
@@ -129,7 +132,7 @@ export class ShellModel {
     // No business chosen yet, or a key that none of this user's businesses has (another user signed in
     // here before): the first business becomes the selected one, so every tab asks for the one shown.
     if (current !== null && match === null) void Api.setBusiness(businessKey(current));
-    this.update({ businesses, current, businessesError: undefined });
+    this.update({ businesses, current, businessesError: undefined, listed: true });
     const waiting = this.deferredOpen ?? Push.takePending();
     this.deferredOpen = null;
     if (waiting !== null) this.handleOpen(waiting);

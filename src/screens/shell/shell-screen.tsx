@@ -41,7 +41,8 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   useEffect(() => model.start(), [model]);
 
   // View: only the current tab's page exists; its identity carries the selected business, so a switch
-  // starts it again from nothing.
+  // starts it again from nothing. No page before the first list of businesses:
+  // until then the chosen one may be none, or another user's.
   const tab = TABS[s.tab] ?? TABS[0]!;
   const Page = tab.Page;
   const pageKey = tab.prefix + Api.selectedBiz;
@@ -50,7 +51,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
       <ShellAppBar model={model} state={s} topInset={insets.top} />
       <SessionBannerSlot pageKey={route.key} />
       <View style={styles.body}>
-        <Page key={pageKey} />
+        {s.listed ? <Page key={pageKey} /> : null}
       </View>
       <NavBar model={model} state={s} bottomInset={insets.bottom} />
       {s.sheet !== 0 ? <Switcher model={model} state={s} bottomInset={insets.bottom} /> : null}

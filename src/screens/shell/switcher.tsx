@@ -9,6 +9,7 @@ import { text } from '../../api/records';
 import { LegalLinks } from '../../components/legal-links';
 import { LoadFailure } from '../../components/load-failure';
 import { textDirOf, useT } from '../../l10n';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { businessKey } from '../../push';
 import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { BusinessAvatar } from './avatar';
@@ -32,6 +33,7 @@ export function Switcher({ model, state, bottomInset }: { model: ShellModel; sta
     });
     return () => sub.remove();
   }, [model]);
+  useDialogKeys(true, 'switcher.sheet', () => model.closeSwitcher());
 
   return (
     <View style={styles.overlay} testID="switcher">
@@ -45,6 +47,7 @@ export function Switcher({ model, state, bottomInset }: { model: ShellModel; sta
       <View
         style={[styles.sheet, { backgroundColor: sheet.backgroundColor, paddingBottom: bottomInset + 8 }]}
         accessibilityViewIsModal
+        testID="switcher.sheet"
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
         <Text style={[sectionCaption, styles.heading]}>{tr('SWITCH BUSINESS')}</Text>
@@ -91,8 +94,9 @@ function SwitcherRow({
   return (
     <Pressable
       testID={`switcher.row.${key}`}
-      accessibilityRole="button"
-      aria-selected={current}
+      // One business among the user's: a radio button, which may say it is the current one.
+      accessibilityRole="radio"
+      aria-checked={current}
       onPress={onPress}
       android_ripple={{ color: withOpacity(z.link, 0.12) }}
       style={[styles.row, current ? { backgroundColor: z.tint } : null]}

@@ -60,8 +60,13 @@ export function NavBar({ model, state, bottomInset }: { model: ShellModel; state
             onPress={() => model.selectTab(i)}
             style={styles.navItem}
           >
+            {/* The label comes first and is drawn last (the item's column is reversed): its accessible name
+                starts with the visible text, then the badge's count. */}
+            <Text style={[navBar.labelStyle, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
             <View style={[styles.navIndicator, selected ? { backgroundColor: navBar.indicatorColor } : null]}>
-              <MaterialCommunityIcons name={selected ? tab.iconSelected : tab.icon} size={24} color={color} />
+              <MaterialCommunityIcons name={selected ? tab.iconSelected : tab.icon} size={24} color={color} aria-hidden />
               {badge ? (
                 <View style={styles.navBadge} testID={`shell.tab.${tab.id}.badge`}>
                   <Badge size={16} style={styles.badgeText}>
@@ -70,9 +75,6 @@ export function NavBar({ model, state, bottomInset }: { model: ShellModel; state
                 </View>
               ) : null}
             </View>
-            <Text style={[navBar.labelStyle, { color }]} numberOfLines={1}>
-              {label}
-            </Text>
           </Pressable>
         );
       })}
@@ -82,7 +84,7 @@ export function NavBar({ model, state, bottomInset }: { model: ShellModel; state
 
 const styles = StyleSheet.create({
   navBar: { flexDirection: 'row', alignItems: 'stretch' },
-  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingBottom: 14, gap: 4 },
+  navItem: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingBottom: 14, gap: 4 },
   navIndicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   navBadge: { position: 'absolute', top: 0, end: 10 },
   badgeText: { fontWeight: '700' },

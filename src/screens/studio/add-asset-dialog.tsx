@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useT } from '../../l10n';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { LabeledField } from './field';
 import { Select } from './select';
@@ -24,11 +25,13 @@ interface Props {
 /** "Add asset": the type and the description of a picked picture. */
 export function AddAssetDialog({ visible, onAnswer }: Props) {
   const { dialog } = useZelnoComponents();
+  const dismiss = () => onAnswer(false, '', '');
+  useDialogKeys(visible, 'studio.addDialog', dismiss);
   return (
     <Portal>
       <Dialog
         visible={visible}
-        onDismiss={() => onAnswer(false, '', '')}
+        onDismiss={dismiss}
         style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
         testID="studio.addDialog"
       >

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
@@ -24,6 +25,7 @@ export function DeleteAssetDialog({ asset, onAnswer }: Props) {
   const { tr, lang } = useT();
   const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
   const dir = textDirOf(body);
+  useDialogKeys(asset !== null, 'studio.deleteDialog', () => onAnswer(false));
   return (
     <Portal>
       <Dialog

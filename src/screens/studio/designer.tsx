@@ -3,11 +3,12 @@ import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
+import { COMPACT_HIT_SLOP, hitSlopFor } from '../../components/hit-slop';
 import { showSnack } from '../../components/snack';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
@@ -150,19 +151,32 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
             maximumTrackTintColor={z.borderStrong}
             thumbTintColor={z.link}
             accessibilityLabel={trf('Size {n}px', { n: roundSize(fontSize) })}
+            aria-valuemin={MIN_SIZE}
+            aria-valuemax={MAX_SIZE}
+            aria-valuenow={roundSize(fontSize)}
             style={styles.slider}
             testID="studio.sizeSlider"
           />
         </View>
       </View>
       <View style={styles.row}>
-        <Checkbox.Android
-          status={showHandle ? 'checked' : 'unchecked'}
+        {/* Drawn as Material's checkbox; Paper's own says neither its state nor its name on the web. */}
+        <Pressable
           onPress={() => setShowHandle(!showHandle)}
-          color={z.link}
-          uncheckedColor={z.textMuted}
+          accessibilityRole="checkbox"
+          aria-checked={showHandle}
+          accessibilityLabel={tr('Show handle')}
+          style={styles.checkbox}
+          hitSlop={hitSlopFor(36)}
           testID="studio.showHandle"
-        />
+        >
+          <MaterialCommunityIcons
+            name={showHandle ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={showHandle ? z.link : z.textMuted}
+            aria-hidden
+          />
+        </Pressable>
         <Text style={[styles.label, fontFace(lang, '400'), { color: z.text }]} onPress={() => setShowHandle(!showHandle)}>
           {tr('Show handle')}
         </Text>
@@ -177,8 +191,10 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
             <Pressable
               key={value}
               onPress={() => onBgType(value)}
-              accessibilityRole="button"
-              aria-selected={selected}
+              // One choice of three: a radio button, which may say it is checked.
+              accessibilityRole="radio"
+              aria-checked={selected}
+              hitSlop={COMPACT_HIT_SLOP}
               style={[
                 styles.chip,
                 selected
@@ -217,6 +233,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
           style={styles.preview}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
           testID="studio.preview"
         />
       ) : null}
@@ -228,6 +245,7 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkbox: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   wrap: { flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, minHeight: 34, justifyContent: 'center' },
   font: { width: 168 },

@@ -84,14 +84,15 @@ function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailP
   return (
     <Pressable
       testID={`studio.asset.${index}`}
-      accessibilityRole="button"
+      // The background picture is one choice among the assets: a radio button, which may say it is checked.
+      accessibilityRole="radio"
       accessibilityLabel={type}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => onChoose(url)}
       onLongPress={() => onLongPress(asset)}
       style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
     >
-      <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors testID={`studio.asset.${index}.image`} />
+      <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" testID={`studio.asset.${index}.image`} />
       <Text numberOfLines={1} style={[styles.type, fontFace(lang, '400'), { color: z.textMuted }]}>
         {type}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -45,8 +44,8 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
         <Pressable
           onPress={() => setOpen(true)}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          // Named by its two texts, the label and the value, as they show.
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shown}`}
           testID={testID}
           style={[styles.field, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
         >
@@ -59,7 +58,9 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
               {shown}
             </Text>
           </View>
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={22} color={z.textMuted} />
+          {/* The menu's caret, drawn rather than taken from the icon font, whose glyph would count as the
+              control's visible text. */}
+          <View style={[styles.caret, open ? { borderBottomWidth: 5, borderBottomColor: z.textMuted } : { borderTopWidth: 5, borderTopColor: z.textMuted }]} />
         </Pressable>
       }
     >
@@ -87,6 +88,15 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 52, paddingStart: 12, paddingEnd: 6 },
   texts: { flex: 1 },
+  caret: {
+    width: 0,
+    height: 0,
+    marginHorizontal: 6,
+    borderStartWidth: 5,
+    borderEndWidth: 5,
+    borderStartColor: 'transparent',
+    borderEndColor: 'transparent',
+  },
   label: { fontSize: 11 },
   value: { fontSize: 16, marginTop: 2 },
   item: { minHeight: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 16 },

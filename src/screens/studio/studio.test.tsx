@@ -93,7 +93,7 @@ const lastBody = (spy: jest.SpyInstance) => spy.mock.calls.at(-1)?.[0] as JsonMa
 /** aria-selected reaches the host view as its accessibility state. */
 function isSelected(screen: Screen, id: string): boolean {
   const { props } = screen.getByTestId(id);
-  return props.accessibilityState?.selected === true || props['aria-selected'] === true;
+  return props.accessibilityState?.checked === true || props['aria-checked'] === true;
 }
 
 async function press(screen: Screen, id: string) {

@@ -84,6 +84,7 @@ function MediaPicture({ uri, look }: { uri: string; look: BubbleLook }) {
       }}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
       testID="thread.picture"
     />
   );

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ZoomableImage } from '../../components/zoom-view';
+import { useT } from '../../l10n';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 
 export interface Viewed {
@@ -17,7 +19,9 @@ export function MediaViewer({ viewed, onDismiss }: { viewed: Viewed | null; onDi
   const z = useZelno();
   const components = useZelnoComponents();
   const { width, height } = useWindowDimensions();
+  const { tr, lang } = useT();
   const dialogWidth = Math.min(width - 48, 560);
+  useDialogKeys(viewed !== null, 'thread.viewer', onDismiss);
   return (
     <Portal>
       <Dialog
@@ -35,6 +39,12 @@ export function MediaViewer({ viewed, onDismiss }: { viewed: Viewed | null; onDi
             </Text>
           </Dialog.Content>
         ) : null}
+        {/* A visible way out besides a tap outside, Escape or the back button. */}
+        <View style={styles.actions}>
+          <Button mode="text" textColor={components.textButton.textColor} labelStyle={fontFace(lang, '600')} onPress={onDismiss} testID="thread.viewer.close">
+            {tr('Close')}
+          </Button>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -43,4 +53,5 @@ export function MediaViewer({ viewed, onDismiss }: { viewed: Viewed | null; onDi
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', borderRadius: 16 },
   address: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
 });

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentRef, type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dirStyle, startSide } from '../../components/dir-style';
 import { type Lang, useT } from '../../l10n';
-import { fontFaceForText, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
+import { enterSends } from '../../platform/enter-sends';
+import { fontFaceForText, PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
 import { EMOJI, type Selection } from './reply';
 import type { ReplyState } from './use-reply';
 
@@ -52,7 +53,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
         </View>
       ) : null}
       <View style={styles.row}>
-        <Tooltip title={tr('Emoji')}>
+        <PressTooltip title={tr('Emoji')}>
           <IconButton
             testID="inbox.thread.reply.emoji"
             icon={showEmoji ? 'keyboard-outline' : 'emoticon-outline'}
@@ -65,8 +66,8 @@ export function ReplyBar({ state }: { state: ReplyState }) {
             }}
             style={styles.button}
           />
-        </Tooltip>
-        <Tooltip title={tr('Send photo/video')}>
+        </PressTooltip>
+        <PressTooltip title={tr('Send photo/video')}>
           {uploading ? (
             <View style={[styles.button, styles.busyBox]} testID="inbox.thread.reply.attach" accessibilityState={{ disabled: true, busy: true }}>
               <ActivityIndicator size="small" color={z.link} />
@@ -81,7 +82,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
               style={styles.button}
             />
           )}
-        </Tooltip>
+        </PressTooltip>
         <ReplyField
           fieldRef={fieldRef}
           value={reply}
@@ -94,7 +95,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
           lang={lang}
           components={components}
         />
-        <Tooltip title={tr('Send')}>
+        <PressTooltip title={tr('Send')}>
           <IconButton
             testID="inbox.thread.reply.send"
             mode="contained"
@@ -113,7 +114,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
             onPress={() => void state._send()}
             style={styles.sendButton}
           />
-        </Tooltip>
+        </PressTooltip>
       </View>
     </View>
   );
@@ -165,6 +166,7 @@ function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmi
         selection={selection}
         onSelectionChange={(e) => onSelection(e.nativeEvent.selection)}
         onSubmitEditing={onSubmit}
+        {...enterSends(onSubmit)}
         multiline
         keyboardType="default"
         placeholder={placeholder}

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { JsonMap } from '../../api';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { confirmText } from './campaigns';
@@ -18,11 +19,12 @@ interface Props {
 export function ConfirmSend({ campaign, onAnswer }: Props) {
   const z = useZelno();
   const t = useT();
-  const { dialog } = useZelnoComponents();
+  const { dialog, textButton } = useZelnoComponents();
   // The last campaign asked about, so the text stays while the dialog fades out.
   const [last, setLast] = useState<JsonMap | null>(campaign);
   if (campaign !== null && campaign !== last) setLast(campaign);
   const shown = campaign ?? last;
+  useDialogKeys(campaign !== null, 'whatsapp.confirm', () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible={campaign !== null} onDismiss={() => onAnswer(false)} style={{ backgroundColor: dialog.backgroundColor }} testID="whatsapp.confirm">
@@ -37,7 +39,13 @@ export function ConfirmSend({ campaign, onAnswer }: Props) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button mode="text" onPress={() => onAnswer(false)} labelStyle={fontFace(t.lang, '600')} testID="whatsapp.confirm.cancel">
+          <Button
+            mode="text"
+            textColor={textButton.textColor}
+            onPress={() => onAnswer(false)}
+            labelStyle={fontFace(t.lang, '600')}
+            testID="whatsapp.confirm.cancel"
+          >
             {t.tr('Cancel')}
           </Button>
           <Button

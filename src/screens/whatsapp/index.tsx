@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
+import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { EMPTY } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
@@ -123,6 +124,7 @@ const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: Campaign
           onPress={() => onSend(rec)}
           style={styles.send}
           contentStyle={styles.sendContent}
+          hitSlop={COMPACT_HIT_SLOP}
           labelStyle={[styles.sendLabel, fontFace(t.lang, '700')]}
           testID={`${id}.send`}
         >

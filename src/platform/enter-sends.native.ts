@@ -1,0 +1,3 @@
+export function enterSends(_send: () => void): object {
+  return {};
+}
