@@ -12,7 +12,9 @@
 // With --notification-icon it makes the Android status-bar icon instead, from the project's own packages
 // (no tools folder): the app's hub glyph (MaterialCommunityIcons, the font the app ships) in white on
 // transparent, one PNG per screen density in assets/notification-icon/, which the config plugin in
-// plugins/notification-icon.js copies into res/drawable-<density>/.
+// plugins/notification-icon.js copies into res/drawable-<density>/; and the sign-in screen's stand-in for
+// the wordmark, the same glyph at 56dp in assets/marks/hub{,@2x,@3x}.png (white, tinted by the screen), so
+// that the sign-in screen never fetches the icon font for one glyph.
 //
 //   node scripts/make-logos.mjs --notification-icon
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -77,6 +79,18 @@ function makeNotificationIcon() {
     const png = render(svg, size).asPng();
     writeFileSync(path.join(out, `${density}.png`), png);
     process.stdout.write(`notification-icon/${density}.png  ${size}×${size}  ${png.length} bytes\n`);
+  }
+
+  // As the icon font draws it at 56: the glyph on the font's own baseline, nothing refitted.
+  const marks = path.join(root, 'assets', 'marks');
+  mkdirSync(marks, { recursive: true });
+  const mark =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">' +
+    `<text x="0" y="48" font-family="Material Design Icons" font-size="56" fill="#FFFFFF">${String.fromCodePoint(HUB)}</text></svg>`;
+  for (const [suffix, factor] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
+    const png = render(mark, 56 * factor).asPng();
+    writeFileSync(path.join(marks, `hub${suffix}.png`), png);
+    process.stdout.write(`marks/hub${suffix}.png  ${56 * factor}×${56 * factor}  ${png.length} bytes\n`);
   }
 }
 
