@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DialogActions } from '../../components/dialog-actions';
 import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
@@ -80,10 +79,27 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
           ]}
         />
       </Dialog.Content>
-      <DialogActions
-        dismiss={{ label: tr('Cancel'), onPress: () => onAnswer(false, value), testID: 'posts.enhance.cancel' }}
-        confirm={{ label: tr('Enhance'), onPress: () => onAnswer(true, value), testID: 'posts.enhance.submit' }}
-      />
+      <Dialog.Actions>
+        <Button
+          mode="text"
+          textColor={components.textButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(false, value)}
+          testID="posts.enhance.cancel"
+        >
+          {tr('Cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={components.filledButton.backgroundColor}
+          textColor={components.filledButton.textColor}
+          labelStyle={fontFace(lang, '600')}
+          onPress={() => onAnswer(true, value)}
+          testID="posts.enhance.submit"
+        >
+          {tr('Enhance')}
+        </Button>
+      </Dialog.Actions>
     </>
   );
 }
