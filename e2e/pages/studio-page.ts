@@ -65,14 +65,24 @@ export class StudioPage {
 
   /** Holds a thumbnail down until its delete dialog opens. */
   async longPress(i: number): Promise<void> {
-    const box = await this.thumbnail(i).boundingBox();
-    if (!box) throw new Error(`no thumbnail ${i}`);
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await this.page.waitForTimeout(200);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(900);
-    await this.page.mouse.up();
-    await this.deleteDialog().waitFor();
+    // The strip may still move while its pictures arrive, so a press measured before that can miss: measure again.
+    for (let attempt = 1; ; attempt++) {
+      const box = await this.thumbnail(i).boundingBox();
+      if (!box) throw new Error(`no thumbnail ${i}`);
+      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await this.page.waitForTimeout(200);
+      await this.page.mouse.down();
+      await this.page.waitForTimeout(900);
+      await this.page.mouse.up();
+      const shown = await this.deleteDialog()
+        .waitFor({ timeout: attempt < 3 ? 5_000 : 30_000 })
+        .then(() => true)
+        .catch((e: unknown) => {
+          if (attempt >= 3) throw e;
+          return false;
+        });
+      if (shown) break;
+    }
   }
 
   deleteDialog(): Locator {
