@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { type Lang, LangContext } from '../../l10n';
+import type { Lang } from '../../l10n';
 import { deferred } from '../../testing/deferred';
+import { renderPage } from '../../testing/render-page';
 import { HomeScreen } from '.';
 import { isoLine } from '../../testing/isolated';
 
@@ -13,14 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const show = (lang: Lang = 'en') =>
-  render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <HomeScreen />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+const show = (lang: Lang = 'en') => renderPage(<HomeScreen />, lang);
 
 const flush = () => act(async () => {});
 

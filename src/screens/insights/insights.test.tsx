@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { type Lang, LangContext } from '../../l10n';
+import type { Lang } from '../../l10n';
 import { deferred } from '../../testing/deferred';
+import { renderPage } from '../../testing/render-page';
 import { InsightsScreen } from '.';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
@@ -12,14 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const show = (lang: Lang = 'en') =>
-  render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <InsightsScreen />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+const show = (lang: Lang = 'en') => renderPage(<InsightsScreen />, lang);
 
 const flush = () => act(async () => {});
 
