@@ -1,201 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { AR } from './ar-table';
 import { textDirOf } from './strings';
 
-// Every fixed text the screens pass to tr/trf, typed out here on its own so that a
-// row missing from the table, or a key misspelt there, fails.
-const KEYS: Record<string, readonly string[]> = {
-  'shell, switcher and push': [
-    'Overview',
-    'Inbox',
-    'Compose',
-    'Posts',
-    'Studio',
-    'Log out',
-    'SWITCH BUSINESS',
-    "This message belongs to a business you don't have access to. Ask its owner to add you.",
-    'unread conversations',
-    'Device default',
-  ],
-  'theme toggle': [
-    'Following system theme \u2014 tap for light',
-    'Following system theme \u2014 tap for dark',
-    'Manual dark \u2014 tap to follow system',
-    'Manual light \u2014 tap to follow system',
-  ],
-  'legal links and sign-in': [
-    'Privacy policy',
-    'Terms',
-    'Delete account',
-    'Your entire online presence, one app',
-    'Username',
-    'Password',
-    'Sign in',
-    'Signing in\u2026',
-    'Invalid username or password',
-  ],
-  'shared words': ['Cancel', 'Close', 'Add', 'Delete', 'Keep', 'Send', 'Failed: {e}', 'All', 'Pull to refresh'],
-  'failures and session': ['Try again'],
-  'readable reasons and the expired session': [
-    'No connection to the service',
-    'The service answered with status {n}',
-    "The service's answer could not be read",
-    'Your session has expired \u2014 sign in again',
-  ],
-  'overview tab': ['Calendar', 'Insights', 'Automations', 'Bookings', 'RECENT POSTS', 'No posts yet.'],
-  'inbox and conversation': [
-    'DMs',
-    'Comments',
-    'COMMENT',
-    'No messages yet',
-    'Emoji',
-    'Send photo/video',
-    'Reply\u2026',
-    'Attach failed: {e}',
-    'Send failed: {e}',
-    'Image unavailable',
-    'Video \u2014 tap to open',
-    'Voice message \u2014 tap to play',
-    'Attachment \u2014 tap to open',
-  ],
-  'posts review': [
-    'AI enhance',
-    'AI enhance image',
-    'e.g. "Make the text bigger and brighter", "more contrast", "remove the clutter behind the players"\u2026',
-    'Enhance',
-    'Enhancing image \u2014 this takes ~30s\u2026',
-    'Enhanced \u2713 \u2014 new image attached',
-    'Enhance failed',
-    'Approved \u2014 will publish \u2713',
-    'Rejected \u2192 draft',
-    'No posts for this business yet',
-    'Approve',
-    'Reject',
-  ],
-  composer: [
-    'PUBLISH TO',
-    'Instagram needs an image or video \u2014 add media below.',
-    'MEDIA',
-    'Photos & videos. One video = reel \u00b7 several photos = carousel.',
-    'Caption',
-    '\u0627\u0643\u062a\u0628 \u0647\u0646\u0627\u2026 or write in English',
-    'Publish immediately',
-    'Scheduled: {t}',
-    'Schedule',
-    'Working\u2026',
-    'Publish now',
-    'Schedule post',
-    'Save as draft',
-    'Upload failed: {e}',
-    'Write a caption and pick at least one platform.',
-    'Saved as draft.',
-    'Publishing now\u2026',
-    'Scheduled \u2713',
-    'Remove',
-    'text',
-    'image',
-    'reel',
-    'carousel',
-  ],
-  'schedule pickers': ['Select time', 'OK'],
-  studio: [
-    'ASSET LIBRARY',
-    'No assets yet \u2014 add venue/product photos.',
-    'Add asset',
-    'Type',
-    'Description (how AI should use it)',
-    'Asset added.',
-    'Delete asset?',
-    'This asset',
-    'Asset removed',
-    'venue',
-    'product',
-    'template',
-    'logo',
-    'other',
-    'CARD DESIGNER',
-    'Headline (Arabic or English)',
-    'Subline (optional)',
-    'Font',
-    'Size {n}px',
-    'Show handle',
-    'Solid',
-    'Asset (tap one above)',
-    'AI',
-    'Describe the image to generate',
-    'Generating\u2026',
-    'Generate image',
-    'Attach to post ID (optional)',
-    "Sets the rendered card as that post's media",
-    'Rendering\u2026',
-    'Render card',
-    'Describe the image first.',
-    'Generated with {p} \u2713',
-    'Generation failed',
-    'AI failed: {e}',
-    'Rendered + attached to post \u2713',
-    'Card rendered \u2713',
-    'Render failed',
-    'Render failed: {e}',
-  ],
-  calendar: ['Previous month', 'Next month', 'No posts on {d}'],
-  insights: [
-    'Insights \u00b7 30 days',
-    'Conversions',
-    'Revenue KWD',
-    'Published',
-    'Scheduled',
-    'Failed',
-    'REVENUE BY PLATFORM',
-    'No conversion data yet. Conversions appear here once your pixel/CAPI events flow.',
-    '{rev} KWD \u00b7 {n}',
-  ],
-  bookings: ['No bookings yet', 'party {n}', 'Confirm'],
-  counts: ['{n} unread conversations'],
-  'whatsapp campaigns': [
-    'Send campaign?',
-    '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.',
-    'Campaign sending \u2713',
-    'CAMPAIGNS',
-    'No campaigns yet \u2014 create one on the web for now.',
-    '{status} \u00b7 {sent}/{total} sent',
-    'TEMPLATES',
-  ],
+// The app's own sources, read as text: the keys are taken from the code rather than typed out again here.
+const SRC = path.resolve(__dirname, '..');
+const sources = (readdirSync(SRC, { recursive: true }) as string[])
+  .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('testing') && !f.endsWith('ar-table.ts'))
+  .map((f) => readFileSync(path.join(SRC, f), 'utf8'));
+// A quoted literal's value; null for what JSON cannot read (regular expressions' escapes and the like).
+const unquote = (literal: string): string | null => {
+  const body = literal.slice(1, -1).replace(/\\'/g, "'");
+  try {
+    return JSON.parse(`"${literal[0] === "'" ? body.replace(/(^|[^\\])"/g, '$1\\"') : body}"`) as string;
+  } catch {
+    return null;
+  }
 };
+const LITERAL = /'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"/g;
+const CALL = /\b(?:tr|trf|trn)\(\s*(?:lang,\s*)?('(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*")/g;
+const calledKeys = new Set(sources.flatMap((s) => [...s.matchAll(CALL)].map((m) => unquote(m[1]!) ?? m[1]!)));
+const literals = new Set(sources.flatMap((s) => (s.match(LITERAL) ?? []).map(unquote)));
+// Rows no single literal spells: the enhance placeholder is put together from its examples, and the bare
+// noun is a row the interface keeps beside the counted one.
+const ASSEMBLED = [
+  'e.g. "Make the text bigger and brighter", "more contrast", "remove the clutter behind the players"\u2026',
+  'unread conversations',
+];
 
-const GROUP_SIZES: Record<string, number> = {
-  'shell, switcher and push': 10,
-  'theme toggle': 4,
-  'legal links and sign-in': 9,
-  'shared words': 9,
-  'failures and session': 1,
-  'readable reasons and the expired session': 4,
-  'overview tab': 6,
-  'inbox and conversation': 13,
-  'posts review': 12,
-  composer: 23,
-  'schedule pickers': 2,
-  studio: 38,
-  calendar: 3,
-  insights: 9,
-  bookings: 3,
-  counts: 1,
-  'whatsapp campaigns': 7,
-};
-
-const ALL_KEYS = Object.values(KEYS).flat();
+const ALL_KEYS = Object.keys(AR);
 const has = (key: string) => Object.prototype.hasOwnProperty.call(AR, key);
 const placeholders = (s: string) => (s.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe('Arabic text table', () => {
-  test.each(Object.entries(KEYS))('every %s text has an Arabic row', (group, keys) => {
-    expect(keys).toHaveLength(GROUP_SIZES[group]!);
-    expect(keys.filter((k) => !has(k))).toEqual([]);
+  test('every text the code passes to tr, trf or trn has an Arabic row', () => {
+    // Guards the scan itself: a pattern that found nothing would pass any table.
+    expect(calledKeys.size).toBeGreaterThan(100);
+    expect([...calledKeys].filter((k) => !has(k))).toEqual([]);
   });
 
-  test('holds exactly the listed texts and nothing else', () => {
-    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
-    expect(Object.keys(AR)).toHaveLength(ALL_KEYS.length);
-    expect(Object.keys(AR).filter((k) => !ALL_KEYS.includes(k))).toEqual([]);
+  test('every row is a text the code uses', () => {
+    expect(ALL_KEYS.filter((k) => !literals.has(k) && !ASSEMBLED.includes(k))).toEqual([]);
+    expect(ASSEMBLED.filter((k) => !has(k))).toEqual([]);
   });
 
   test.each(ALL_KEYS.filter(has).map((k) => [k, AR[k]!]))('%j keeps its placeholders and reads right to left', (key, value) => {
