@@ -1,5 +1,6 @@
 // Type-only: each platform's file must offer what its .d.ts promises, so a signature that drifts on one
 // platform fails the typecheck instead of the other platform's bundle.
+/* eslint-disable import/no-duplicates -- the lint resolver maps the contract onto the web file; tsc does not */
 
 import type * as background from './background';
 import type * as backgroundNative from './background.native';
