@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PNG_BYTES, mediaUrl, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, WEBP_BYTES, mediaUrl, startHarness, type Harness } from './harness.ts';
 
 const PLATFORM_KEYS = ['instagram', 'facebook', 'messenger', 'whatsapp', 'tiktok', 'youtube', 'snapchat', 'x', 'twitter', 'google'];
 const isText = (v: unknown) => typeof v === 'string';
@@ -348,7 +348,7 @@ describe('studio', () => {
   });
 
   it('refuses a card on a picture the rasteriser cannot read', async () => {
-    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: PNG_BYTES });
+    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: WEBP_BYTES });
     const a = await post('/api/cards/render', { ...card, bg_type: 'image', bg_image_url: up.json.asset.url });
     assert.equal(a.status, 400);
     assert.match(a.json.error, /PNG, JPEG, GIF or SVG/);
