@@ -224,6 +224,17 @@ describe('posts', () => {
     }
   });
 
+  it('refuses a planned time that names no real moment with 400 and an "error", and takes a leap day', async () => {
+    const draft = (scheduled_time: string) =>
+      post('/api/posts', { account_id: '1042', caption_text: 'Planned', media_path: '', media_path_extras: [], type: 'text', platforms: [], scheduled_time, status: 'draft' });
+    for (const t of ['2025-02-30 09:00:00', '2025-02-29 09:00:00', '2025-04-31 09:00:00', '2100-02-29 09:00:00', '2025-13-01 09:00:00', '2025-00-10 09:00:00', '2025-03-00 09:00:00', '2025-03-05 25:00:00', '2025-03-05 24:00:00', '2025-03-05 09:60:00', '2025-03-05 09:05:30']) {
+      const a = await draft(t);
+      assert.equal(a.status, 400, t);
+      assert.match(a.json.error, /scheduled_time/, t);
+    }
+    for (const t of ['2024-02-29 23:59:00', '2000-02-29 00:00:00', '2025-12-31 09:00:00']) assert.equal((await draft(t)).status, 200, t);
+  });
+
   it('saves a draft without platforms or media', async () => {
     const a = await post('/api/posts', { account_id: '1042', caption_text: 'Draft idea', media_path: '', media_path_extras: [], type: 'text', platforms: [], scheduled_time: '', status: 'draft' });
     assert.equal(a.status, 200, a.text);
