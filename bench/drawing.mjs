@@ -5,6 +5,7 @@
 // 40 megapixels is the largest picture the service accepts.
 //
 //   node scripts/with-node.mjs bench/drawing.mjs [--runs N]
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';

@@ -98,7 +98,10 @@ export class DrawingPool {
     const slots = this.slots.splice(0);
     for (const s of slots) {
       // A held drawing would keep its thread from stopping.
-      if (s.busy?.hold) Atomics.store(s.busy.hold, 0, 1), Atomics.notify(s.busy.hold, 0);
+      if (s.busy?.hold) {
+        Atomics.store(s.busy.hold, 0, 1);
+        Atomics.notify(s.busy.hold, 0);
+      }
       s.busy?.reject(new Error('The drawing threads have stopped'));
       s.busy = null;
     }
