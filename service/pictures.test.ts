@@ -144,7 +144,7 @@ describe('deleting an asset', () => {
   });
   after(() => h.close());
 
-  it('keeps its file while a post still shows it, first or among the extras', async () => {
+  it('keeps its file while a post (first or among the extras) or a reply still shows it', async () => {
     for (const place of ['media_path', 'media_path_extras'] as const) {
       const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'product', description: '' }, { name: 'cake.png', bytes: PNG_BYTES });
       const url: string = up.json.asset.url;
@@ -163,6 +163,12 @@ describe('deleting an asset', () => {
       const served = await h.call('GET', url);
       assert.equal(served.status, 200, place);
     }
+    // A reply that showed the picture keeps it too.
+    const sent = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'product', description: '' }, { name: 'sent.png', bytes: PNG_BYTES });
+    const reply = { business_id: 'noor-cafe', platform: 'whatsapp', sender: '+96550012345', text: 'Here it is', media_url: sent.json.asset.url, media_type: 'image' };
+    assert.equal((await h.call('POST', '/api/inbox/reply', { token: demo, body: reply })).status, 200);
+    assert.equal((await h.call('DELETE', `/api/assets/${sent.json.asset.id}`, { token: demo })).status, 200);
+    assert.equal((await h.call('GET', sent.json.asset.url)).status, 200);
     // An asset no post uses still takes its file with it.
     const lone = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'product', description: '' }, { name: 'lone.png', bytes: PNG_BYTES });
     assert.equal((await h.call('DELETE', `/api/assets/${lone.json.asset.id}`, { token: demo })).status, 200);
