@@ -148,7 +148,7 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    if (!isUnder(req, '/api/') || req.routeOptions?.url === '/api/auth/login') return;
+    if (!isUnder(req, '/api/') || (req.routeOptions?.url ?? decodedPath(req.url)) === '/api/auth/login') return;
     const user = userForHeader(ctx.db, req.headers.authorization, ctx.now());
     if (!user) return reply.code(401).send({ error: 'Unauthorized' });
     req.user = user;
