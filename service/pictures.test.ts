@@ -6,10 +6,39 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { HeldDrawing } from './drawing-pool.ts';
-import { PNG_BYTES, pngOf, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, type Harness } from './harness.ts';
+import { pictureInfoOf } from './picture-info.ts';
 
 const HUGE = pngOf(4, 4, { width: 40_000, height: 40_000 });
 const card = { headline: 'Fresh today', subline: '', handle: '@noor', show_handle: true, font: 'Cairo', font_size: 42, bg_type: 'solid', bg_color: '#224466' };
+
+const bytes = (...parts: (string | number[] | Buffer)[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
+const u16be = (n: number) => [n >> 8, n & 255];
+const u16le = (n: number) => [n & 255, n >> 8];
+const u32be = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const u32le = (n: number) => u32be(n).reverse();
+
+describe('reading a picture header', () => {
+  it('finds the kind and size of each picture kind, and nothing in other files', () => {
+    const vp8lBits = (4000 - 1) | ((3000 - 1) << 14);
+    for (const [what, head, expected] of [
+      ['PNG', Buffer.from(pngOf(4, 4, { width: 4000, height: 3000 })), { kind: 'png', width: 4000, height: 3000 }],
+      // The frame comes after a metadata segment, as in a camera's file.
+      ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe1], u16be(10), 'Exif\0\0ab', [0xff, 0xc2], u16be(17), [8], u16be(3000), u16be(4000), [3], Buffer.alloc(12)), { kind: 'jpeg', width: 4000, height: 3000 }],
+      ['GIF', bytes('GIF89a', u16le(4000), u16le(3000), Buffer.alloc(4)), { kind: 'gif', width: 4000, height: 3000 }],
+      ['WebP (extended)', Buffer.from(WEBP_BYTES), { kind: 'webp', width: 64, height: 64 }],
+      ['WebP (lossless)', bytes('RIFF', u32le(30), 'WEBPVP8L', u32le(10), [0x2f], u32le(vp8lBits), Buffer.alloc(8)), { kind: 'webp', width: 4000, height: 3000 }],
+      ['WebP (lossy)', bytes('RIFF', u32le(30), 'WEBPVP8 ', u32le(10), [0, 0, 0, 0x9d, 0x01, 0x2a], u16le(4000), u16le(3000), Buffer.alloc(4)), { kind: 'webp', width: 4000, height: 3000 }],
+      ['HEIF', bytes(u32be(24), 'ftypheic', Buffer.alloc(12), u32be(20), 'ispe', Buffer.alloc(4), u32be(4000), u32be(3000)), { kind: 'heif', width: 4000, height: 3000 }],
+      ['text', bytes('just some text, long enough to be read'), null],
+      ['a PNG signature alone', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], Buffer.alloc(20)), null],
+      ['a JPEG cut short', bytes([0xff, 0xd8, 0xff, 0xe0], u16be(400), Buffer.alloc(20)), null],
+      ['a zero-sized PNG', Buffer.from(pngOf(4, 4, { width: 0, height: 3000 })), null],
+    ] as const) {
+      assert.deepEqual(pictureInfoOf(head), expected, what);
+    }
+  });
+});
 
 describe('pictures checked by their header', () => {
   let h: Harness;
