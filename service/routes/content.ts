@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { CARD_PIXELS, cardSvg, promptPictureSvg } from '../drawing.ts';
+import { cardDrawing, promptPictureSvg } from '../drawing.ts';
 import { enhancementSvg } from '../enhance.ts';
 import {
   IMAGE_EXTENSIONS,
@@ -24,7 +24,6 @@ import {
 } from '../media-files.ts';
 import { receiveUpload } from '../multipart.ts';
 import { PICTURE_TYPES, checkedPicture, type PictureKind } from '../picture-info.ts';
-import { cardFont } from '../raster.ts';
 import { PLATFORMS, badRequest, bodyObject, conflict, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
 
 interface PostRow {
@@ -270,7 +269,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
     }
     const rel = `cards/${b.id}/${newFileName('.png')}`;
-    const png = await ctx.drawing.draw(cardSvg({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }), { width: CARD_PIXELS, fonts: [cardFont(font)] });
+    const drawing = cardDrawing({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage });
+    const png = await ctx.drawing.draw(drawing.svg, drawing.opts);
     await writeMediaFile(ctx.mediaRoot, rel, png);
     recordStoredFile(db, rel, user.id);
     if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
