@@ -124,7 +124,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (new Set(platforms).size !== platforms.length) throw badRequest('"platforms" lists a platform twice');
     if (status !== 'draft' && platforms.length === 0) throw badRequest('Pick at least one platform');
     const scheduled = str(body, 'scheduled_time', { empty: true, max: 19 });
-    if (scheduled && !isScheduleTime(scheduled)) throw badRequest('"scheduled_time" must look like 2025-03-05 09:05:00');
+    if (scheduled && !isScheduleTime(scheduled)) throw badRequest('"scheduled_time" must be a real date and time, like 2025-03-05 09:05:00');
     const origin = originOf(req);
     const toStored = async (ref: string, name: string) => {
       const r = parseMediaRef(ref, origin);
