@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PNG_BYTES, mediaUrl, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, WEBP_BYTES, mediaUrl, startHarness, type Harness } from './harness.ts';
 
 const PLATFORM_KEYS = ['instagram', 'facebook', 'messenger', 'whatsapp', 'tiktok', 'youtube', 'snapchat', 'x', 'twitter', 'google'];
 const isText = (v: unknown) => typeof v === 'string';
@@ -224,6 +224,17 @@ describe('posts', () => {
     }
   });
 
+  it('refuses a planned time that names no real moment with 400 and an "error", and takes a leap day', async () => {
+    const draft = (scheduled_time: string) =>
+      post('/api/posts', { account_id: '1042', caption_text: 'Planned', media_path: '', media_path_extras: [], type: 'text', platforms: [], scheduled_time, status: 'draft' });
+    for (const t of ['2025-02-30 09:00:00', '2025-02-29 09:00:00', '2025-04-31 09:00:00', '2100-02-29 09:00:00', '2025-13-01 09:00:00', '2025-00-10 09:00:00', '2025-03-00 09:00:00', '2025-03-05 25:00:00', '2025-03-05 24:00:00', '2025-03-05 09:60:00', '2025-03-05 09:05:30']) {
+      const a = await draft(t);
+      assert.equal(a.status, 400, t);
+      assert.match(a.json.error, /scheduled_time/, t);
+    }
+    for (const t of ['2024-02-29 23:59:00', '2000-02-29 00:00:00', '2025-12-31 09:00:00']) assert.equal((await draft(t)).status, 200, t);
+  });
+
   it('saves a draft without platforms or media', async () => {
     const a = await post('/api/posts', { account_id: '1042', caption_text: 'Draft idea', media_path: '', media_path_extras: [], type: 'text', platforms: [], scheduled_time: '', status: 'draft' });
     assert.equal(a.status, 200, a.text);
@@ -348,7 +359,7 @@ describe('studio', () => {
   });
 
   it('refuses a card on a picture the rasteriser cannot read', async () => {
-    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: PNG_BYTES });
+    const up = await h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name: 'hall.webp', bytes: WEBP_BYTES });
     const a = await post('/api/cards/render', { ...card, bg_type: 'image', bg_image_url: up.json.asset.url });
     assert.equal(a.status, 400);
     assert.match(a.json.error, /PNG, JPEG, GIF or SVG/);

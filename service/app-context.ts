@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { LoginLimiter, User } from './auth.ts';
 import type { Db } from './db.ts';
+import type { DrawingPool } from './drawing-pool.ts';
 import type { Faults } from './faults.ts';
 import type { PushHub } from './push-hub.ts';
 import { HttpError, badRequest, forbidden, notFound } from './validate.ts';
@@ -36,6 +37,10 @@ export interface AppContext {
   /** How long a sign-in's token stays valid. */
   tokenTtlMs: number;
   loginLimiter: LoginLimiter;
+  /** Draws pictures off the request path. */
+  drawing: DrawingPool;
+  /** The address a request comes from, as the service's checks read it (tests fake a remote one). */
+  clientAddress: (req: FastifyRequest) => string;
   /** The clock of sessions and sign-in limits, in milliseconds (tests move it). */
   now: () => number;
 }

@@ -85,7 +85,35 @@ export class LoginLimiter {
   constructor(
     private readonly limits: LoginLimits,
     private readonly now: () => number,
+    /** Keys kept before the limiter starts forgetting. */
+    private readonly maxKeys = 10_000,
   ) {}
+
+  /** Keys held, for tests of the bound. */
+  get size(): number {
+    return this.failures.size;
+  }
+
+  /**
+   * Bounded memory under a flood of made-up names and addresses: expired entries go first, then
+   * the oldest that lock nothing. A user name's lock is never forgotten early, so a flood from
+   * many addresses cannot lift it.
+   */
+  private evict(): void {
+    if (this.failures.size < this.maxKeys) return;
+    for (const key of [...this.failures.keys()]) this.recent(key);
+    const target = Math.floor(this.maxKeys * 0.9);
+    for (const [key, list] of this.failures) {
+      if (this.failures.size <= target) break;
+      const max = key.startsWith('n:') ? this.limits.perName : this.limits.perAddress;
+      if (list.length < max) this.failures.delete(key);
+    }
+    // Only locks are left: address locks go before name locks.
+    for (const key of [...this.failures.keys()]) {
+      if (this.failures.size <= target) break;
+      if (key.startsWith('a:')) this.failures.delete(key);
+    }
+  }
 
   private recent(key: string): number[] {
     const since = this.now() - this.limits.windowMs;
@@ -113,8 +141,7 @@ export class LoginLimiter {
    * time cannot slip past the limit; `succeed` takes it back. Answers the attempt's time.
    */
   attempt(username: string, address: string): number {
-    // Bounded memory under a flood of made-up names: forget the oldest keys first.
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()].slice(0, 1000)) this.failures.delete(key);
+    this.evict();
     const t = this.now();
     for (const key of [`n:${username}`, `a:${address}`]) this.failures.set(key, [...this.recent(key), t]);
     return t;

@@ -1,7 +1,7 @@
 // Pictures and sample files the service draws itself: SVG text, rasterised to PNG by raster.ts.
 import { createHash } from 'node:crypto';
 
-import { cardFont, rasterise } from './raster.ts';
+import { cardFont, rasterise, type FontSpec } from './raster.ts';
 
 export interface PhotoLook {
   from: string;
@@ -223,9 +223,15 @@ ${texts.join('\n')}
 `;
 }
 
+/** What a card is drawn from: its SVG and the rasteriser's options (its width and font). */
+export function cardDrawing(c: CardInput): { svg: string; opts: { width: number; fonts: FontSpec[] } } {
+  return { svg: cardSvg(c), opts: { width: CARD_PIXELS, fonts: [cardFont(c.font)] } };
+}
+
 /** The card as a PNG, in its own font. */
 export function cardPng(c: CardInput): Buffer {
-  return rasterise(cardSvg(c), { width: CARD_PIXELS, fonts: [cardFont(c.font)] });
+  const d = cardDrawing(c);
+  return rasterise(d.svg, d.opts);
 }
 
 const has = (prompt: string, words: RegExp) => words.test(prompt.toLowerCase());

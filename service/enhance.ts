@@ -1,7 +1,6 @@
 // The local stand-in for AI image enhancement: the original picture with its colour and contrast
 // clearly lifted, a soft light from the top corner, a thin frame and a sparkle mark, so the new image
 // is plainly different from the old one. A few words of the instruction steer the amounts.
-import { rasterise } from './raster.ts';
 
 const SIZE = 1080;
 
@@ -56,9 +55,4 @@ export function enhancementSvg(originalDataUri: string, instruction: string): st
 <path d="${sparkle(SIZE - 78, 80, 18)}" fill="#FFFFFF"/>
 </svg>
 `;
-}
-
-/** The enhanced picture as a PNG. */
-export function enhancedPng(originalDataUri: string, instruction: string): Buffer {
-  return rasterise(enhancementSvg(originalDataUri, instruction));
 }

@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { DEV_HEADER_NAME, startService, type RunningService, type ServiceOptions } from './server.ts';
 
@@ -27,6 +28,10 @@ export interface Harness {
   restart(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Every request of the tests is bounded, so that a hang fails with its test's name. */
+export const REQUEST_MS = 15_000;
+export const bounded = () => AbortSignal.timeout(REQUEST_MS);
 
 async function answer(res: Response): Promise<Answer> {
   const text = await res.text();
@@ -70,7 +75,7 @@ export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> 
       else if (o.body !== undefined) body = JSON.stringify(o.body);
       // Like the app: JSON content type on every GET and on bodies; a bare DELETE sends none.
       if (body !== undefined || method === 'GET') headers['Content-Type'] ??= 'application/json';
-      return answer(await fetch(service.url + p, { method, headers, body }));
+      return answer(await fetch(service.url + p, { method, headers, body, signal: bounded() }));
     },
     control(method, p, body) {
       return h.call(method, p, { body, headers: { [DEV_HEADER_NAME]: '1' } });
@@ -79,7 +84,7 @@ export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> 
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       if (file) form.append('file', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
-      return answer(await fetch(service.url + p, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }));
+      return answer(await fetch(service.url + p, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, signal: bounded() }));
     },
     async restart() {
       await service.close();
@@ -103,4 +108,47 @@ export function mediaUrl(base: string, ref: string): string {
   return `${base}/media/${r.startsWith('/') ? r.slice(1) : r}`;
 }
 
-export const PNG_BYTES: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * A grey PNG of the given size. `declared` writes another size into the header than the pixels
+ * hold: a small file that claims a huge picture.
+ */
+export function pngOf(width: number, height: number, declared?: { width: number; height: number }): Uint8Array<ArrayBuffer> {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(declared?.width ?? width, 0);
+  ihdr.writeUInt32BE(declared?.height ?? height, 4);
+  ihdr[8] = 8; // bit depth; colour type 0 (grey), no interlace
+  const row = Buffer.alloc(1 + width, 0x80);
+  row[0] = 0;
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  return new Uint8Array(png);
+}
+
+/** A real (tiny) PNG picture. */
+export const PNG_BYTES: Uint8Array<ArrayBuffer> = pngOf(2, 2);
+
+/** The header of a WebP picture, which the card rasteriser cannot read. */
+export const WEBP_BYTES: Uint8Array<ArrayBuffer> = (() => {
+  const b = Buffer.alloc(30);
+  b.write('RIFF', 0, 'latin1');
+  b.writeUInt32LE(22, 4);
+  b.write('WEBPVP8X', 8, 'latin1');
+  b.writeUInt32LE(10, 16);
+  b.writeUIntLE(63, 24, 3);
+  b.writeUIntLE(63, 27, 3);
+  return new Uint8Array(b);
+})();

@@ -3,7 +3,8 @@ import type { Readable } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
-import { checkClientFileName, removeMediaFile, safeExtension, storeStream } from './media-files.ts';
+import { checkClientFileName, removeMediaFile, resolveInMedia, safeExtension, storeStream } from './media-files.ts';
+import { fileHead } from './picture-info.ts';
 import { HttpError, badRequest } from './validate.ts';
 
 export interface UploadOptions {
@@ -13,6 +14,8 @@ export interface UploadOptions {
   accept: (fields: Record<string, string>) => string;
   /** Refuses a file by its kept extension (for instance "images only"). */
   acceptExtension?: (ext: string) => boolean;
+  /** Checks the stored file by its first bytes (for instance "a picture, not too large"). */
+  checkHead?: (head: Buffer) => void;
 }
 
 export interface Upload {
@@ -80,6 +83,7 @@ export async function receiveUpload(req: FastifyRequest, opts: UploadOptions): P
       try {
         rel = await storeStream(opts.root, folder, ext, part.file);
         if (rel === null) fail(new HttpError(413, 'The file is too large'));
+        else if (opts.checkHead) opts.checkHead(await fileHead(resolveInMedia(opts.root, rel) as string));
       } catch (e) {
         fail(e);
       }

@@ -6,11 +6,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
+import { DrawingPool, type HeldDrawing } from './drawing-pool.ts';
 import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
 import { Faults, wrongTypes } from './faults.ts';
 import { seedingFiles, sendStoredFile } from './media-files.ts';
@@ -44,6 +45,10 @@ export interface ServiceOptions {
   loginLimits?: LoginLimits;
   /** The clock of sessions and sign-in limits (tests move it). */
   now?: () => number;
+  /** Tests: every drawing, once started in its thread, waits there until released. */
+  holdDrawings?: (d: HeldDrawing) => void;
+  /** Tests: the client address the service's checks see, in place of the connection's. */
+  clientAddress?: (socketAddress: string) => string;
 }
 
 export interface RunningService {
@@ -76,15 +81,35 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 const pathOf = (url: string) => url.split('?')[0].slice(0, 300);
 
+/** The path a request target names once decoded and resolved, as the router sees it (absolute form included). */
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url, 'http://service.invalid').pathname);
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Whether a request is for a part of the service: by the route the router matched, and by the
+ * decoded path where it matched none (a preflight, an unknown path). Never by the raw text, which
+ * percent-encoding or an absolute-form target can disguise.
+ */
+function isUnder(req: FastifyRequest, prefix: string): boolean {
+  const route = req.routeOptions?.url;
+  return (route !== undefined && route !== '*' && route.startsWith(prefix)) || decodedPath(req.url).startsWith(prefix);
+}
+
+const isDevRequest = (req: FastifyRequest) => isUnder(req, '/dev/');
+
 function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
   // Requests whose answers are sent with every value of another type.
   const swapped = new WeakSet<object>();
   if (ctx.mode !== 'production') {
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS') return;
-      const p = pathOf(req.url);
-      if (p.startsWith('/dev/')) return;
-      const f = ctx.faults.take(req.method, p);
+      if (isDevRequest(req)) return;
+      const f = ctx.faults.take(req.method, pathOf(req.url));
       if (!f) return;
       if (f.delayMs) await sleep(f.delayMs);
       if (f.body === 'wrong-types') {
@@ -113,8 +138,8 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
     // and only to callers that a web page cannot imitate: a page of any site may send a "simple"
     // request (a form, a bare POST) here, but not a custom header or a JSON body without asking.
     app.addHook('onRequest', async (req, reply) => {
-      if (!pathOf(req.url).startsWith('/dev/')) return;
-      if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'Test controls answer only on this machine' });
+      if (!isDevRequest(req)) return;
+      if (!LOOPBACK.test(ctx.clientAddress(req))) return reply.code(403).send({ error: 'Test controls answer only on this machine' });
       if (!req.headers[DEV_HEADER] && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
         return reply.code(403).send({ error: `Test controls need the ${DEV_HEADER_NAME} header or a JSON body` });
       }
@@ -123,8 +148,7 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    const p = pathOf(req.url);
-    if (!p.startsWith('/api/') || p === '/api/auth/login') return;
+    if (!isUnder(req, '/api/') || (req.routeOptions?.url ?? decodedPath(req.url)) === '/api/auth/login') return;
     const user = userForHeader(ctx.db, req.headers.authorization, ctx.now());
     if (!user) return reply.code(401).send({ error: 'Unauthorized' });
     req.user = user;
@@ -208,6 +232,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     timers: new Set(),
     tokenTtlMs: tokenDays * 24 * 3600 * 1000,
     loginLimiter: new LoginLimiter(opts.loginLimits ?? LOGIN_LIMITS, now),
+    drawing: new DrawingPool(undefined, opts.holdDrawings),
+    clientAddress: (req) => (opts.clientAddress ?? ((a) => a))(req.socket.remoteAddress ?? ''),
     now,
   };
 
@@ -217,6 +243,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     ctx.timers.clear();
     ctx.push.closeAll();
     await app.close();
+    await ctx.drawing.close();
     db.close();
   };
 
@@ -238,7 +265,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const apiCors = { ...corsRules, origin: (origin: string | undefined, cb: (e: Error | null, ok: boolean) => void) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)) };
     // No web page, not even a local one, gets leave to call the test controls.
     const devCors = { ...corsRules, origin: false };
-    await app.register(cors, { delegator: (req, cb) => cb(null, pathOf(req.url ?? '').startsWith('/dev/') ? devCors : apiCors) });
+    await app.register(cors, { delegator: (req, cb) => cb(null, isDevRequest(req) ? devCors : apiCors) });
     await app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 1 } });
     hooks(app, ctx, opts.log ?? false);
     publicRoutes(app, ctx);

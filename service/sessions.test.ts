@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { LOGIN_LIMITS } from './auth.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { LOGIN_LIMITS, LoginLimiter } from './auth.ts';
+import { bounded, startHarness, type Harness } from './harness.ts';
 
 const DAY = 24 * 3600 * 1000;
 const { perName, perAddress, windowMs } = LOGIN_LIMITS;
@@ -44,6 +44,15 @@ describe('token lifetime', () => {
     assert.equal((await businesses(h, await h.login('demo'))).status, 200);
   });
 
+  it('ends a token at the instant of its expiry, not a moment later', async () => {
+    const h = await start(1);
+    const token = await h.login('demo');
+    clock += DAY - 1;
+    assert.equal((await businesses(h, token)).status, 200);
+    clock += 1;
+    assert.equal((await businesses(h, token)).status, 401);
+  });
+
   it('follows its setting, and an expired token stays refused after a restart', async () => {
     const h = await start(1);
     const token = await h.login('demo');
@@ -60,7 +69,7 @@ describe('token lifetime', () => {
     const h = await startHarness({ tokenDays: 1.5 / 86400 });
     services.push(h);
     const token = await h.login('demo');
-    const open = () => fetch(`${h.url}/api/push/stream`, { headers: { Authorization: `Bearer ${token}` } });
+    const open = () => fetch(`${h.url}/api/push/stream`, { headers: { Authorization: `Bearer ${token}` }, signal: bounded() });
     const res = await open();
     assert.equal(res.status, 200);
     const started = Date.now();
@@ -127,5 +136,39 @@ describe('failed sign-ins', () => {
     await assertLimited('demo', 'demo');
     assert.equal((await h.control('POST', '/dev/reset')).status, 200);
     assert.equal((await signIn(h, 'demo', 'demo')).status, 200);
+  });
+});
+
+describe('sign-in limits under a flood', () => {
+  const maxKeys = 200;
+  const flood = (limiter: LoginLimiter, from: number, count: number) => {
+    for (let i = from; i < from + count; i++) limiter.attempt(`made-up-${i}`, `198.51.100.${i}`);
+  };
+
+  it("keeps a user name's lock through a flood of failures from many addresses, within its bound", () => {
+    let t = Date.parse('2026-03-01T09:00:00Z');
+    const limiter = new LoginLimiter(LOGIN_LIMITS, () => t, maxKeys);
+    for (let i = 0; i < perName; i++) limiter.attempt('demo', '203.0.113.1');
+    assert.ok(limiter.waitMs('demo', '203.0.113.9') > 0);
+    flood(limiter, 0, maxKeys * 5);
+    assert.ok(limiter.size <= maxKeys + 1, `${limiter.size} keys`);
+    // The lock holds for the name from any address, and ends with its window.
+    assert.ok(limiter.waitMs('demo', '203.0.113.9') > 0);
+    t += windowMs + 1;
+    assert.equal(limiter.waitMs('demo', '203.0.113.9'), 0);
+  });
+
+  it('forgets expired entries before live ones, however old the live ones are', () => {
+    let t = Date.parse('2026-03-01T09:00:00Z');
+    const limiter = new LoginLimiter(LOGIN_LIMITS, () => t, maxKeys);
+    // The name's entry is the oldest there is, and stays live while the flood's expire.
+    limiter.attempt('demo', '203.0.113.3');
+    flood(limiter, 0, maxKeys / 2 - 10);
+    t += windowMs / 2;
+    for (let i = 0; i < perName - 2; i++) limiter.attempt('demo', '203.0.113.3');
+    t += windowMs / 2 + 1;
+    flood(limiter, 1000, 20);
+    for (let i = 0; i < 2; i++) limiter.attempt('demo', '203.0.113.3');
+    assert.ok(limiter.waitMs('demo', '203.0.113.6') > 0);
   });
 });

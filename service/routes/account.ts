@@ -15,7 +15,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req.body);
     const username = str(body, 'username', { empty: true, max: 200 });
     const password = str(body, 'password', { empty: true, max: 1000 });
-    const address = req.ip;
+    const address = ctx.clientAddress(req);
     const waitMs = ctx.loginLimiter.waitMs(username, address);
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / 60_000);

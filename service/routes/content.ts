@@ -7,8 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { cardPng, promptPicturePng } from '../drawing.ts';
-import { enhancedPng } from '../enhance.ts';
+import { cardDrawing, promptPictureSvg } from '../drawing.ts';
+import { enhancementSvg } from '../enhance.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
@@ -23,6 +23,7 @@ import {
   writeMediaFile,
 } from '../media-files.ts';
 import { receiveUpload } from '../multipart.ts';
+import { PICTURE_TYPES, checkedPicture, type PictureKind } from '../picture-info.ts';
 import { PLATFORMS, badRequest, bodyObject, conflict, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
 
 interface PostRow {
@@ -41,8 +42,11 @@ interface PostRow {
 
 const POST_TYPES = ['text', 'image', 'carousel', 'reel'] as const;
 const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
-const SCHEDULE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:00$/;
-const CARD_BACKGROUNDS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.svg']);
+const SCHEDULE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:00$/;
+/** What the rasteriser reads; the service's own drawings are SVG. */
+const CARD_BACKGROUNDS: ReadonlySet<PictureKind | 'svg'> = new Set(['png', 'jpeg', 'gif', 'svg'] as const);
+// Cards are drawn from XML, which cannot hold these characters.
+const NOT_IN_CARDS = /[\u0000-\u0008\u000b-\u001f\ufffe\uffff]/;
 /** Pictures embedded into a card or an enhanced image stay below this size. */
 const EMBED_LIMIT = 16 * 1024 * 1024;
 
@@ -64,15 +68,36 @@ function postRecord(p: PostRow, origin: string) {
 
 const isPicture = (rel: string) => IMAGE_EXTENSIONS.has(path.extname(rel).toLowerCase()) || rel.toLowerCase().endsWith('.svg');
 
-/** A stored picture as a data: URI, for embedding into a drawn SVG. */
-async function pictureDataUri(ctx: AppContext, rel: string): Promise<string> {
+/** A real date and time: the pattern lets 30 February and 31 April through. */
+function isScheduleTime(s: string): boolean {
+  const m = SCHEDULE.exec(s);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** A card text, refused when it holds a character that cannot be drawn. */
+function cardText(value: string, name: string): string {
+  if (NOT_IN_CARDS.test(value)) throw badRequest(`"${name}" holds a control character`);
+  return value;
+}
+
+/**
+ * A stored picture as a data: URI, for embedding into a drawn SVG, with its kind read from its
+ * header: it must be a picture and within the pixel limit before anything decodes it. SVG is
+ * only ever drawn by the service itself.
+ */
+async function pictureDataUri(ctx: AppContext, rel: string): Promise<{ uri: string; kind: PictureKind | 'svg' }> {
   const abs = resolveInMedia(ctx.mediaRoot, rel);
   if (!abs || !isPicture(rel)) throw badRequest('Only pictures can be used here');
   const st = await stat(abs).catch(() => null);
   if (!st?.isFile()) throw badRequest('The picture was not found');
   if (st.size > EMBED_LIMIT) throw badRequest('The picture is too large to use here');
-  const type = contentTypeOf(rel);
-  return `data:${type};base64,${(await readFile(abs)).toString('base64')}`;
+  const bytes = await readFile(abs);
+  const svg = rel.toLowerCase().endsWith('.svg');
+  const kind = svg ? 'svg' : checkedPicture(bytes).kind;
+  const type = svg ? contentTypeOf(rel) : PICTURE_TYPES[kind as PictureKind];
+  return { uri: `data:${type};base64,${bytes.toString('base64')}`, kind };
 }
 
 function loadPost(ctx: AppContext, req: FastifyRequest<{ Params: { id: string } }>): PostRow {
@@ -99,7 +124,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (new Set(platforms).size !== platforms.length) throw badRequest('"platforms" lists a platform twice');
     if (status !== 'draft' && platforms.length === 0) throw badRequest('Pick at least one platform');
     const scheduled = str(body, 'scheduled_time', { empty: true, max: 19 });
-    if (scheduled && !SCHEDULE.test(scheduled)) throw badRequest('"scheduled_time" must look like 2025-03-05 09:05:00');
+    if (scheduled && !isScheduleTime(scheduled)) throw badRequest('"scheduled_time" must be a real date and time, like 2025-03-05 09:05:00');
     const origin = originOf(req);
     const toStored = async (ref: string, name: string) => {
       const r = parseMediaRef(ref, origin);
@@ -154,7 +179,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isPicture(p.media_path)) throw badRequest('Only pictures can be enhanced');
     const original = await pictureDataUri(ctx, p.media_path);
     const rel = `enhanced/${p.business_id}/${newFileName('.png')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, enhancedPng(original, instruction));
+    await writeMediaFile(ctx.mediaRoot, rel, await ctx.drawing.draw(enhancementSvg(original.uri, instruction)));
     recordStoredFile(db, rel, user.id);
     db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, p.id);
     return { ok: true, media_path: `/media/${rel}` };
@@ -176,6 +201,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       root: ctx.mediaRoot,
       maxBytes: ctx.maxUploadBytes,
       acceptExtension: (ext) => IMAGE_EXTENSIONS.has(ext),
+      // Named as a picture is not enough: it must be one, and small enough to draw.
+      checkHead: (head) => void checkedPicture(head),
       accept: (f) => {
         businessId = memberBusiness(ctx, user, f.business_id).id;
         oneOf(f.asset_type ?? '', 'asset_type', ASSET_TYPES);
@@ -193,9 +220,14 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = me(req);
     const a = ownRecord(ctx, user, db.get<{ id: string; business_id: string; url: string }>('SELECT id, business_id, url FROM assets WHERE id = ?', req.params.id), 'Asset');
     db.run('DELETE FROM assets WHERE id = ?', a.id);
-    // Uploaded asset files go with the asset; drawn pictures may still back a card or a post.
+    // Uploaded asset files go with the asset, unless a post still shows them (a scheduled post
+    // keeps its picture); drawn pictures may still back a card or a post.
     const rel = a.url.slice('/media/'.length);
-    if (rel.startsWith('assets/') && !db.get('SELECT 1 AS x FROM assets WHERE url = ?', a.url)) {
+    const inUse =
+      db.get('SELECT 1 AS x FROM assets WHERE url = ?', a.url) ??
+      db.get('SELECT 1 AS x FROM posts WHERE media_path = ? OR instr(media_path_extras, ?) > 0 LIMIT 1', rel, JSON.stringify(rel)) ??
+      db.get('SELECT 1 AS x FROM messages WHERE media_url = ? LIMIT 1', a.url);
+    if (rel.startsWith('assets/') && !inUse) {
       await removeMediaFile(ctx.mediaRoot, rel);
       forgetStoredFile(db, rel);
     }
@@ -206,10 +238,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = me(req);
     const body = bodyObject(req.body);
     const b = memberBusiness(ctx, user, body.business_id);
-    const headline = str(body, 'headline', { empty: true, trim: true, max: 300 });
+    const headline = cardText(str(body, 'headline', { empty: true, trim: true, max: 300 }), 'headline');
     if (!headline) throw badRequest('Write a headline first');
-    const subline = optStr(body, 'subline', { trim: true, max: 300 }) ?? '';
-    const handle = optStr(body, 'handle', { trim: true, max: 100 }) ?? '';
+    const subline = cardText(optStr(body, 'subline', { trim: true, max: 300 }) ?? '', 'subline');
+    const handle = cardText(optStr(body, 'handle', { trim: true, max: 100 }) ?? '', 'handle');
     const showHandle = optBool(body, 'show_handle') ?? false;
     const font = optStr(body, 'font', { max: 80 }) || 'Cairo';
     const fontSize = Math.round(num(body, 'font_size', 10, 200));
@@ -225,9 +257,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!ref) throw badRequest('Choose a background picture first');
       const r = parseMediaRef(ref, originOf(req));
       if (!r || !(await mayUseFile(db, ctx.mediaRoot, r.rel, b.id))) throw badRequest('"bg_image_url" must be a picture on this service');
+      const picture = await pictureDataUri(ctx, r.rel);
       // The rasteriser reads PNG, JPEG, GIF and SVG; another picture would leave the card without its background.
-      if (!CARD_BACKGROUNDS.has(path.extname(r.rel).toLowerCase())) throw badRequest('Cards can be drawn on PNG, JPEG, GIF or SVG pictures only');
-      bgImage = await pictureDataUri(ctx, r.rel);
+      if (!CARD_BACKGROUNDS.has(picture.kind)) throw badRequest('Cards can be drawn on PNG, JPEG, GIF or SVG pictures only');
+      bgImage = picture.uri;
     }
     const postId = optStr(body, 'post_id', { trim: true, max: 100 });
     let post: PostRow | undefined;
@@ -236,7 +269,9 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (post.business_id !== b.id) throw badRequest('That post belongs to another business');
     }
     const rel = `cards/${b.id}/${newFileName('.png')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, cardPng({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage }));
+    const drawing = cardDrawing({ headline, subline, handle, showHandle, font, fontSize, bgColor, bgImage });
+    const png = await ctx.drawing.draw(drawing.svg, drawing.opts);
+    await writeMediaFile(ctx.mediaRoot, rel, png);
     recordStoredFile(db, rel, user.id);
     if (post) db.run("UPDATE posts SET media_path = ?, media_form = 'media' WHERE id = ?", rel, post.id);
     return { url: `/media/${rel}`, attached: !!post };
@@ -249,7 +284,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const prompt = str(body, 'prompt', { trim: true, max: 1000 });
     const save = optBool(body, 'save_as_asset') ?? false;
     const rel = `ai/${b.id}/${newFileName('.png')}`;
-    await writeMediaFile(ctx.mediaRoot, rel, promptPicturePng(prompt));
+    await writeMediaFile(ctx.mediaRoot, rel, await ctx.drawing.draw(promptPictureSvg(prompt)));
     recordStoredFile(db, rel, user.id);
     const url = `/media/${rel}`;
     let assetId: string | undefined;

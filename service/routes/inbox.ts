@@ -5,6 +5,7 @@ import { businessKey, findBusiness, me, memberBusiness, type AppContext } from '
 import { stamp } from '../db.ts';
 import { mayUseFile, parseMediaRef, recordStoredFile } from '../media-files.ts';
 import { receiveUpload } from '../multipart.ts';
+import { checkPixelsIfPicture } from '../picture-info.ts';
 import { badRequest, bodyObject, notFound, oneOf, optStr, platform, query, str } from '../validate.ts';
 import { pushToBusiness } from './account.ts';
 
@@ -113,6 +114,9 @@ export function inboxRoutes(app: FastifyInstance, ctx: AppContext): void {
     const up = await receiveUpload(req, {
       root: ctx.mediaRoot,
       maxBytes: ctx.maxUploadBytes,
+      // Any file may be attached, but a picture that declares too many pixels is refused here
+      // already, before a card or an enhancement tries to draw it.
+      checkHead: checkPixelsIfPicture,
       accept: (fields) => {
         const group = fields.campaign_id;
         if (!group) throw badRequest('"campaign_id" is required');

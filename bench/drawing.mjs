@@ -1,0 +1,116 @@
+// Drawing benchmark: starts the local service, uploads a 4 and a 40 megapixel background picture as
+// assets, draws a card on each, and prints for each the card's time, the service's peak resident memory
+// while it drew (sampled every 10 ms) above its resident memory before, and how long a GET /api/businesses
+// sent while the drawing ran took to answer (the drawing runs in a worker thread, so this stays short).
+// 40 megapixels is the largest picture the service accepts.
+//
+//   node scripts/with-node.mjs bench/drawing.mjs [--runs N]
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { freePort, waitFor } from '../scripts/net.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 3;
+const SIZES = [
+  ['4 MP', 2000, 2000],
+  ['40 MP', 8000, 5000],
+];
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-drawing-'));
+const port = await freePort();
+const url = `http://127.0.0.1:${port}`;
+const service = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
+  cwd: root,
+  env: { ...process.env, ZELNO_PORT: String(port), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+process.on('exit', () => {
+  service.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
+await waitFor(url + '/privacy');
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** An RGB PNG with diagonal bands, so that it compresses well yet every pixel is decoded. */
+function png(width, height) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const stride = 1 + width * 3;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    for (let x = 0; x < width; x++) {
+      const i = row + 1 + x * 3;
+      raw[i] = (x + y) & 255;
+      raw[i + 1] = (x >> 3) & 255;
+      raw[i + 2] = (y >> 3) & 255;
+    }
+  }
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${service.pid}/status`, 'utf8'))[1]) / 1024;
+
+const login = await fetch(url + '/api/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo' }) });
+const token = (await login.json()).token;
+const auth = { Authorization: `Bearer ${token}` };
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+for (const [label, w, h] of SIZES) {
+  const form = new FormData();
+  form.append('business_id', 'noor-cafe');
+  form.append('asset_type', 'venue');
+  form.append('description', '');
+  const bytes = png(w, h);
+  form.append('file', new Blob([bytes]), 'background.png');
+  const up = await fetch(url + '/api/assets', { method: 'POST', headers: auth, body: form });
+  const asset = await up.json();
+  if (!up.ok) throw new Error(`upload ${label}: ${JSON.stringify(asset)}`);
+  const body = JSON.stringify({ headline: 'Fresh today', subline: 'Every morning', handle: '@noor', show_handle: true, font: 'Cairo', font_size: 42, bg_type: 'image', bg_image_url: asset.asset.url, business_id: 'noor-cafe' });
+  const times = [];
+  const peaks = [];
+  const others = [];
+  for (let run = 0; run < RUNS; run++) {
+    const before = rssMb();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb())), 10);
+    const t = performance.now();
+    const card = fetch(url + '/api/cards/render', { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body });
+    const o = performance.now();
+    const other = await fetch(url + '/api/businesses', { headers: auth });
+    await other.arrayBuffer();
+    others.push(performance.now() - o);
+    const res = await card;
+    await res.arrayBuffer();
+    times.push(performance.now() - t);
+    clearInterval(sampler);
+    peak = Math.max(peak, rssMb());
+    peaks.push(peak - before);
+    if (!res.ok) throw new Error(`card ${label}: ${res.status}`);
+  }
+  process.stdout.write(
+    `${label.padEnd(6)} (${w} × ${h}, file ${(bytes.length / 1024).toFixed(0)} KB): card ${median(times).toFixed(0)} ms, ` +
+      `peak memory +${median(peaks).toFixed(0)} MB, GET /api/businesses meanwhile ${median(others).toFixed(0)} ms (median of ${RUNS})\n`,
+  );
+}
+process.exit(0);
