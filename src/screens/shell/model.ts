@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
 import { int, map } from '../../api/records';
 import { isMap } from '../../hooks/is-map';
+import { share } from '../../hooks/share';
 import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
 import { openNotification } from './push-open';
 
@@ -62,8 +63,19 @@ export class ShellModel {
 
   getState = (): ShellState => this.state;
 
+  /** Publishes only a changed state: a poll that brings the same counts renders nothing. */
   update(patch: Partial<ShellState>): void {
-    this.state = { ...this.state, ...patch };
+    const prev = this.state;
+    const next: Record<string, unknown> = { ...prev };
+    let changed = false;
+    for (const [k, v] of Object.entries(patch)) {
+      // Equal records keep the identity they had, so what is drawn from them stays as it was.
+      const shared = share(prev[k as keyof ShellState], v);
+      if (shared !== prev[k as keyof ShellState]) changed = true;
+      next[k] = shared;
+    }
+    if (!changed) return;
+    this.state = next as unknown as ShellState;
     for (const fn of [...this.listeners]) fn();
   }
 
