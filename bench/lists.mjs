@@ -41,7 +41,7 @@ const LISTS = [
     }),
     open: { tab: 'posts' },
     row: 'posts.item',
-    changedText: 'A changed caption',
+    changed: { id: 'posts.item.1', text: 'A changed caption' },
     act: async (page) => page.getByTestId('posts.item.0.approve').click(),
     reloads: '/api/posts',
   },
@@ -77,7 +77,7 @@ const LISTS = [
     }),
     open: { tab: 'studio' },
     row: 'studio.asset',
-    changedLabel: { id: 'studio.asset.1', text: 'logo' },
+    changed: { id: 'studio.asset.1', text: 'logo' },
     act: async (page) => {
       const box = await page.getByTestId('studio.asset.0').boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -107,7 +107,7 @@ const LISTS = [
     }),
     open: { tile: 'bookings' },
     row: 'bookings.item',
-    changedText: 'A changed name',
+    changed: { id: 'bookings.item.1', text: 'A changed name' },
     act: async (page) => page.getByTestId('bookings.item.0.confirm').click(),
     reloads: '/api/bookings',
   },
@@ -130,7 +130,7 @@ const LISTS = [
     }),
     open: { tile: 'whatsapp' },
     row: 'whatsapp.campaign',
-    changedText: 'A changed campaign',
+    changed: { id: 'whatsapp.campaign.1', text: 'A changed campaign' },
     act: async (page) => {
       await page.getByTestId('whatsapp.campaign.0.send').click();
       await page.getByTestId('whatsapp.confirm.send').click();
@@ -219,8 +219,7 @@ async function changedReload(page, auth, list, n) {
   await page.waitForTimeout(SETTLE_MS);
   const before = await renders(page);
   stack.release(list.reloads);
-  if (list.changedText) await page.getByText(list.changedText, { exact: true }).waitFor();
-  else await page.waitForFunction(({ id, text }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text), list.changedLabel);
+  await page.waitForFunction(({ id, text }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text), list.changed, { timeout: 15_000 });
   await page.waitForTimeout(SETTLE_MS);
   return (await renders(page)) - before;
 }
@@ -253,7 +252,9 @@ try {
       await shellPoll(page);
       const samePoll = (await renders(page)) - beforePoll;
       const changed = list.act ? await changedReload(page, auth, list, n) : null;
-      results.push({ list: list.name, n, ms: median(times[n]), runs: times[n], ...rows, samePoll, changed });
+      const r = { list: list.name, n, ms: median(times[n]), runs: times[n], ...rows, samePoll, changed };
+      results.push(r);
+      process.stdout.write(`${list.name} ${n}: ${JSON.stringify({ ...r, runs: r.runs.map((t) => Math.round(t)) })}\n`);
       await context.close();
     }
   }
