@@ -24,8 +24,8 @@ type Owned = 'refreshControl' | 'testID' | 'style' | 'contentContainerStyle';
 export type PageList = Omit<FlatListProps<JsonMap>, Owned>;
 export type PageSections<S> = Omit<SectionListProps<JsonMap, S>, Owned>;
 
-/** Window sizes for a page's list: about a screenful is built first, then small batches as they scroll in. */
-export const PAGE_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 5 } as const;
+/** Window sizes for a page's list: a screenful first, then small batches; at most about three screens are built. */
+export const PAGE_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 4 } as const;
 
 interface Props<S> {
   load: Load<unknown>;
