@@ -23,7 +23,7 @@ const now = new Date();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
 // Each list: its stubbed paths (records built for n, with record 1 changed when `changed`), how it is
-// opened and left, its row test ids, and the action that makes it reload.
+// opened and left, the answer it waits for, its row test ids, and the action that makes it reload.
 const LISTS = [
   {
     name: 'Posts',
@@ -40,6 +40,7 @@ const LISTS = [
       },
     }),
     open: { tab: 'posts' },
+    answer: '/api/posts',
     row: 'posts.item',
     changed: { id: 'posts.item.1', text: 'A changed caption' },
     act: async (page) => page.getByTestId('posts.item.0.approve').click(),
@@ -60,6 +61,7 @@ const LISTS = [
       },
     }),
     open: { tile: 'calendar' },
+    answer: '/api/posts',
     row: 'calendar.list',
   },
   {
@@ -76,6 +78,7 @@ const LISTS = [
       },
     }),
     open: { tab: 'studio' },
+    answer: '/api/assets',
     row: 'studio.asset',
     changed: { id: 'studio.asset.1', text: 'logo' },
     act: async (page) => {
@@ -106,6 +109,7 @@ const LISTS = [
       },
     }),
     open: { tile: 'bookings' },
+    answer: '/api/bookings',
     row: 'bookings.item',
     changed: { id: 'bookings.item.1', text: 'A changed name' },
     act: async (page) => page.getByTestId('bookings.item.0.confirm').click(),
@@ -129,6 +133,8 @@ const LISTS = [
       },
     }),
     open: { tile: 'whatsapp' },
+    // The templates are asked for after the campaigns: their answer is the last before the list shows.
+    answer: '/api/whatsapp/templates',
     row: 'whatsapp.campaign',
     changed: { id: 'whatsapp.campaign.1', text: 'A changed campaign' },
     act: async (page) => {
@@ -145,14 +151,28 @@ function stubAll(auth, list, n, changed = false) {
   for (const [pathname, body] of Object.entries(list.stubs(n, changed))) stack.stub(auth, pathname, body);
 }
 
-/** From the tap that opens the list to its first row drawn (two frames later), in ms. */
+/**
+ * From the tap that opens the list to its first row drawn (two frames later), in ms: the whole time, and
+ * the part after the list's answer arrived (the app's own work on it).
+ */
 async function open(page, list) {
-  await page.evaluate((prefix) => {
+  await page.evaluate(({ prefix, listPath }) => {
+    performance.clearResourceTimings();
     window.__benchStart = performance.now();
     window.__benchDone = new Promise((resolve) => {
       const check = () => {
         if (!document.querySelector(`[data-testid="${prefix}.0"]`)) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__benchStart)));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes(listPath))
+              .at(-1);
+            const arrived = answer ? answer.responseEnd : window.__benchStart;
+            resolve({ total: end - window.__benchStart, after: end - Math.max(arrived, window.__benchStart) });
+          }),
+        );
         return true;
       };
       if (check()) return;
@@ -161,7 +181,7 @@ async function open(page, list) {
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
-  }, list.row);
+  }, { prefix: list.row, listPath: list.answer });
   await page.getByTestId(list.open.tab ? `shell.tab.${list.open.tab}` : `home.tile.${list.open.tile}`).click();
   return page.evaluate(() => window.__benchDone);
 }
@@ -236,10 +256,13 @@ try {
       await leave(sessions[n].page, list);
     }
     const times = Object.fromEntries(list.sizes.map((n) => [n, []]));
+    const after = Object.fromEntries(list.sizes.map((n) => [n, []]));
     // The sizes take turns, so that a busy moment of the machine falls on both alike.
     for (let i = 0; i < RUNS; i++) {
       for (const n of list.sizes) {
-        times[n].push(await open(sessions[n].page, list));
+        const t = await open(sessions[n].page, list);
+        times[n].push(t.total);
+        after[n].push(t.after);
         await leave(sessions[n].page, list);
       }
     }
@@ -252,7 +275,7 @@ try {
       await shellPoll(page);
       const samePoll = (await renders(page)) - beforePoll;
       const changed = list.act ? await changedReload(page, auth, list, n) : null;
-      const r = { list: list.name, n, ms: median(times[n]), runs: times[n], ...rows, samePoll, changed };
+      const r = { list: list.name, n, ms: median(times[n]), after: median(after[n]), runs: times[n], ...rows, samePoll, changed };
       results.push(r);
       process.stdout.write(`${list.name} ${n}: ${JSON.stringify({ ...r, runs: r.runs.map((t) => Math.round(t)) })}\n`);
       await context.close();
@@ -263,14 +286,18 @@ try {
 }
 
 let ok = true;
-process.stdout.write('\n| list, small / large | time to content (ms) | ratio | rows built (in view) | unchanged shell poll | one changed record |\n|---|---|---|---|---|---|\n');
+process.stdout.write(
+  '\n| list, small / large | time to content (ms) | ratio | after the answer (ms) | ratio | rows built (in view) | unchanged shell poll | one changed record |\n' +
+    '|---|---|---|---|---|---|---|---|\n',
+);
 for (const list of LISTS) {
   const [small, large] = list.sizes.map((n) => results.find((r) => r.list === list.name && r.n === n));
   const ratio = large.ms / small.ms;
   const built = (r) => `${r.built} (${r.inView})`;
   const changed = (r) => (r.changed === null ? 'no reload' : String(r.changed));
   process.stdout.write(
-    `| ${list.name} ${small.n} / ${large.n} | ${small.ms.toFixed(0)} / ${large.ms.toFixed(0)} | ${ratio.toFixed(2)}× | ${built(small)} / ${built(large)} | ` +
+    `| ${list.name} ${small.n} / ${large.n} | ${small.ms.toFixed(0)} / ${large.ms.toFixed(0)} | ${ratio.toFixed(2)}× | ` +
+      `${small.after.toFixed(0)} / ${large.after.toFixed(0)} | ${(large.after / small.after).toFixed(2)}× | ${built(small)} / ${built(large)} | ` +
       `${small.samePoll} / ${large.samePoll} | ${changed(small)} / ${changed(large)} |\n`,
   );
   for (const r of [small, large]) {
