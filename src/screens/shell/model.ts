@@ -38,6 +38,9 @@ export interface ShellHost {
 
 const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, businessesError: undefined, listed: false };
 
+// The members that hold the service's records.
+const RECORDS: ReadonlySet<string> = new Set(['businesses', 'current', 'unreadByBusiness']);
+
 const DETACHED: ShellHost = { toLogin() {}, restart() {}, openThread() {}, showMessage() {}, afterNextFrame() {} };
 
 export class ShellModel {
@@ -69,8 +72,9 @@ export class ShellModel {
     const next: Record<string, unknown> = { ...prev };
     let changed = false;
     for (const [k, v] of Object.entries(patch)) {
-      // Equal records keep the identity they had, so what is drawn from them stays as it was.
-      const shared = share(prev[k as keyof ShellState], v);
+      // Equal records keep the identity they had, so what is drawn from them stays as it was; anything
+      // else (an error, a number) counts as changed when it is another value.
+      const shared = RECORDS.has(k) ? share(prev[k as keyof ShellState], v) : v;
       if (shared !== prev[k as keyof ShellState]) changed = true;
       next[k] = shared;
     }
