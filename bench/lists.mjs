@@ -1,7 +1,8 @@
 // Lists benchmark: opens each list of the web build in Chromium at its small and its large size (the two
-// taking turns, medians of the runs) and prints, per list, the time from the tap to its first rows drawn and
-// the ratio of the two sizes, the rows built against those in view, and how many rows re-render on an
-// unchanged shell poll and on a reload that brings one changed record.
+// taking turns, medians of the runs) and prints, per list, the time from the tap to its first rows drawn
+// (and the part of it after the list's answer) with the ratio of the two sizes, the rows built against
+// those in view, and how many rows re-render on an unchanged shell poll and on a reload that brings one
+// changed record. It ends by itself once it has printed.
 //
 //   node scripts/with-node.mjs bench/lists.mjs [--reuse] [--runs N]
 //
