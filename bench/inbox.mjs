@@ -4,40 +4,19 @@
 //
 //   node scripts/with-node.mjs bench/inbox.mjs [--reuse] [--runs N]
 //
-// It starts the local service on a free port for sign-in and the shell, and in front of it a small proxy
-// that the app is built against: the proxy answers /api/inbox/threads itself with n stub conversations
+// Through bench/stack.mjs it starts the local service for sign-in and the shell, and in front of it the
+// proxy that the app is built against: the proxy answers /api/inbox/threads itself with n stub conversations
 // (the service seeds a handful only) and passes everything else through, so the list arrives over plain
 // HTTP with no interception by the browser driver. The web app is exported into bench/.out/web first
 // (about a minute); --reuse takes the build left there by an earlier run when its proxy port is free.
 // Rows re-rendered are counted from React's commits through a minimal devtools hook, so the production
 // bundle is measured as it ships.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { median, numberArg, rowCounter, startStack } from './stack.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/chromium.mjs';
-import { freePort, waitFor } from '../scripts/net.mjs';
-
-const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 9;
+const RUNS = numberArg(args, '--runs', 9);
 const SIZES = [50, 5000];
 const POLL_MS = 12_000;
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-const browserPath = findChromium();
-if (!browserPath) {
-  process.stderr.write('No Chromium: set ZELNO_CHROMIUM or install Debian\'s chromium.\n');
-  process.exit(1);
-}
-
-
 const PLATFORMS = ['whatsapp', 'instagram', 'messenger', 'facebook', 'youtube', 'tiktok', 'snapchat', 'x', 'google'];
 
 function threads(n, changed = -1) {
@@ -52,122 +31,14 @@ function threads(n, changed = -1) {
   }));
 }
 
-// Installed before React loads: counts, per commit, the distinct inbox rows whose subtree rendered.
-const HOOK = `(() => {
-  const rowRenders = { total: 0 };
-  window.__benchRows = rowRenders;
-  const isRow = (f) => { const id = f.memoizedProps && f.memoizedProps.testID; return typeof id === 'string' && id.startsWith('inbox.row.') ? id : null; };
-  function mountAll(f, seen) { for (let c = f; c; c = c.sibling) { const id = isRow(c); if (id) seen.add(id); if (c.child) mountAll(c.child, seen); } }
-  function walk(next, prev, seen) {
-    if (!prev) { const id = isRow(next); if (id) seen.add(id); if (next.child) mountAll(next.child, seen); return; }
-    const id = isRow(next);
-    if (id && next.memoizedProps !== prev.memoizedProps) seen.add(id);
-    if (next.child === prev.child) return; // the subtree bailed out: nothing under it rendered
-    for (let c = next.child; c; c = c.sibling) walk(c, c.alternate, seen);
-  }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true, isDisabled: false, renderers: new Map(),
-    inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
-    onCommitFiberRoot(_id, root) { const seen = new Set(); walk(root.current, root.current.alternate, seen); rowRenders.total += seen.size; },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, setStrictMode() {}, checkDCE() {},
-  };
-})();`;
-
-const children = [];
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-bench-'));
-process.on('exit', () => {
-  for (const c of children) c.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
-
-const servicePort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-// The app is pointed at the local service over http: a development build.
-const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
-children.push(
-  spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
-    cwd: root,
-    env: { ...env, ZELNO_PORT: String(servicePort), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  }),
-);
-
-const webDir = path.join(root, 'bench', '.out', 'web');
-const portFile = path.join(webDir, '.bench-proxy-port');
-const portFree = (port) =>
-  new Promise((resolve) => {
-    const t = net.createServer();
-    t.once('error', () => resolve(false));
-    t.listen(port, '127.0.0.1', () => t.close(() => resolve(true)));
-  });
-let proxyPort = null;
-if (args.includes('--reuse') && existsSync(portFile)) {
-  const saved = Number(readFileSync(portFile, 'utf8'));
-  if (saved > 0 && (await portFree(saved))) proxyPort = saved;
-}
-if (proxyPort === null) {
-  proxyPort = await freePort();
-  rmSync(webDir, { recursive: true, force: true });
-  process.stdout.write(`exporting the web app into ${path.relative(root, webDir)}\n`);
-  const proxyUrl = `http://127.0.0.1:${proxyPort}`;
-  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, EXPO_PUBLIC_API_BASE_URL: proxyUrl, EXPO_PUBLIC_BRAND_FILE_HOST: proxyUrl },
-  });
-  writeFileSync(portFile, String(proxyPort));
-}
-
-// What the proxy answers for the conversation list, per session (by its bearer header), and how often it was asked.
-const stub = { bodies: new Map(), calls: 0 };
-const proxy = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  if (req.method === 'GET' && url.pathname === '/api/inbox/threads') {
-    stub.calls += 1;
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-      Vary: 'Origin',
-    });
-    res.end(stub.bodies.get(req.headers.authorization) ?? '{"threads":[]}');
-    return;
-  }
-  // Streamed both ways, so the service's event stream passes too.
-  const up = http.request(
-    { host: '127.0.0.1', port: servicePort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${servicePort}` } },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  up.on('error', () => res.destroy());
-  req.pipe(up);
-});
-await new Promise((resolve) => proxy.listen(proxyPort, '127.0.0.1', resolve));
-process.on('exit', () => proxy.close());
-
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}`;
-children.push(spawn(process.execPath, [path.join(root, 'scripts', 'serve-static.mjs'), webDir, String(appPort)], { stdio: 'inherit' }));
-await waitFor(serviceUrl + '/privacy');
-await waitFor(appUrl + '/');
-
-const browser = await chromium.launch({ executablePath: browserPath, args: FLAGS, headless: true });
+const stack = await startStack({ reuse: args.includes('--reuse'), initScript: rowCounter('^inbox\\.row\\.') });
+const THREADS = '/api/inbox/threads';
 
 /** A signed-in browser context whose conversation list has n stub records. */
 async function session(n) {
-  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US' });
-  await context.addInitScript(HOOK);
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login.username').fill('demo');
-  await page.getByTestId('login.password').fill('demo');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('shell').waitFor();
-  const auth = `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`;
-  stub.bodies.set(auth, JSON.stringify({ threads: threads(n) }));
-  return { context, page, auth };
+  const s = await stack.session();
+  stack.stub(s.auth, THREADS, { threads: threads(n) });
+  return s;
 }
 
 /**
@@ -212,7 +83,6 @@ async function leaveInbox(page) {
   await page.waitForFunction(() => !document.querySelector('[data-testid="inbox.list"]'));
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
 const sessions = {};
 for (const n of SIZES) {
@@ -240,17 +110,17 @@ for (const n of SIZES) {
   await page.waitForTimeout(1500);
   r.built = await page.locator('[data-testid^="inbox.row."]').count();
   const before = await page.evaluate(() => window.__benchRows.total);
-  const callsBefore = stub.calls;
+  const callsBefore = stack.calls(THREADS);
   await page.waitForTimeout(POLL_MS + 1000);
   r.samePoll = (await page.evaluate(() => window.__benchRows.total)) - before;
-  r.polled = stub.calls - callsBefore;
-  stub.bodies.set(auth, JSON.stringify({ threads: threads(n, 1) }));
+  r.polled = stack.calls(THREADS) - callsBefore;
+  stack.stub(auth, THREADS, { threads: threads(n, 1) });
   const beforeChange = await page.evaluate(() => window.__benchRows.total);
   await page.waitForTimeout(POLL_MS + 1000);
   r.changedPoll = (await page.evaluate(() => window.__benchRows.total)) - beforeChange;
   await context.close();
 }
-await browser.close();
+await stack.close();
 
 const small = results[SIZES[0]];
 const large = results[SIZES[1]];
@@ -266,6 +136,4 @@ for (const n of SIZES) {
 const ratio = large.ms / small.ms;
 const renderRatio = large.after / small.after;
 process.stdout.write(`ratio 5,000 / 50: ${ratio.toFixed(2)} from the tap, ${renderRatio.toFixed(2)} after the answer (goal ≤ 1.5)\n`);
-// The proxy's kept-alive sockets would hold the process open; the exit handler stops the children.
-proxy.closeAllConnections();
 process.exit(ratio <= 1.5 && small.samePoll === 0 && large.samePoll === 0 ? 0 : 1);

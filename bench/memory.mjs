@@ -3,64 +3,17 @@
 // heap grew across each run of polls (measured after a forced GC). A warm-up of 200 polls comes first, in which
 // the engine's compiled code and caches settle: growth that goes on after it is what a leak would show.
 //
-//   node scripts/with-node.mjs bench/memory.mjs [--polls N]
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+//   node scripts/with-node.mjs bench/memory.mjs [--reuse] [--polls N]
+import { numberArg, startStack } from './stack.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/chromium.mjs';
-import { freePort, waitFor } from '../scripts/net.mjs';
-
-const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
-const pollsAt = args.indexOf('--polls');
-const POLLS = pollsAt >= 0 && Number(args[pollsAt + 1]) > 0 ? Number(args[pollsAt + 1]) : 1000;
+const POLLS = numberArg(args, '--polls', 1000);
 const WARM_UP = 200;
 const GOAL = 1024 * 1024;
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-const browserPath = findChromium();
-if (!browserPath) {
-  process.stderr.write("No Chromium: set ZELNO_CHROMIUM or install Debian's chromium.\n");
-  process.exit(1);
-}
-
-const children = [];
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-memory-'));
-const webDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-memory-web-'));
-process.on('exit', () => {
-  for (const c of children) c.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(webDir, { recursive: true, force: true });
-});
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
-
-const servicePort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-children.push(
-  spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ZELNO_PORT: String(servicePort), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  }),
-);
-process.stdout.write('exporting the web app\n');
-execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZELNO_BUILD: 'development', EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_BRAND_FILE_HOST: serviceUrl },
-});
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}`;
-children.push(spawn(process.execPath, [path.join(root, 'scripts', 'serve-static.mjs'), webDir, String(appPort)], { stdio: 'inherit' }));
-await waitFor(serviceUrl + '/privacy');
-await waitFor(appUrl + '/');
-
-const browser = await chromium.launch({ executablePath: browserPath, args: FLAGS, headless: true });
-const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US' });
+// Nothing is stubbed: every request goes through to the service.
+const stack = await startStack({ reuse: args.includes('--reuse') });
+const browser = stack.browser;
+const context = await browser.newContext({ baseURL: stack.appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US' });
 await context.clock.install();
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);

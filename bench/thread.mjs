@@ -4,41 +4,21 @@
 //
 //   node scripts/with-node.mjs bench/thread.mjs [--reuse] [--runs N]
 //
-// It starts the local service on a free port for sign-in and the shell, and in front of it a small proxy
-// that the app is built against: the proxy answers /api/inbox/threads with one stub conversation and
+// Through bench/stack.mjs it starts the local service for sign-in and the shell, and in front of it the
+// proxy that the app is built against: the proxy answers /api/inbox/threads with one stub conversation and
 // /api/inbox/messages with n stub messages, and passes everything else through. The web app is exported
 // into bench/.out/web first (about a minute); --reuse takes the build left there by an earlier run of this
 // benchmark or the inbox one when its proxy port is free. It ends by itself once it has printed.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { median, numberArg, startStack } from './stack.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/chromium.mjs';
-import { freePort, waitFor } from '../scripts/net.mjs';
-
-const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 9;
+const RUNS = numberArg(args, '--runs', 9);
 const SIZES = [20, 2000];
 const GOAL = 1.5;
 const SENDER = 'bench-sender';
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-const browserPath = findChromium();
-if (!browserPath) {
-  process.stderr.write('No Chromium: set ZELNO_CHROMIUM or install Debian\'s chromium.\n');
-  process.exit(1);
-}
-
-const THREADS = JSON.stringify({
+const THREADS = {
   threads: [{ platform: 'whatsapp', sender: SENDER, sender_name: 'Bench', kind: 'dm', last_message: 'Last one', last_at: '2026-03-01 12:00:00' }],
-});
+};
 
 // Customers' questions of varied length, every second one answered, as a real exchange reads.
 function messages(n) {
@@ -53,101 +33,13 @@ function messages(n) {
   }));
 }
 
-const children = [];
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-bench-'));
-let proxy = null;
-let browser = null;
-const cleanUp = () => {
-  for (const c of children) c.kill('SIGTERM');
-  proxy?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-};
-process.on('exit', cleanUp);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
-
-const servicePort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
-children.push(
-  spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
-    cwd: root,
-    env: { ...env, ZELNO_PORT: String(servicePort), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  }),
-);
-
-const webDir = path.join(root, 'bench', '.out', 'web');
-const portFile = path.join(webDir, '.bench-proxy-port');
-const portFree = (port) =>
-  new Promise((resolve) => {
-    const t = net.createServer();
-    t.once('error', () => resolve(false));
-    t.listen(port, '127.0.0.1', () => t.close(() => resolve(true)));
-  });
-let proxyPort = null;
-if (args.includes('--reuse') && existsSync(portFile)) {
-  const saved = Number(readFileSync(portFile, 'utf8'));
-  if (saved > 0 && (await portFree(saved))) proxyPort = saved;
-}
-if (proxyPort === null) {
-  proxyPort = await freePort();
-  rmSync(webDir, { recursive: true, force: true });
-  process.stdout.write(`exporting the web app into ${path.relative(root, webDir)}\n`);
-  const proxyUrl = `http://127.0.0.1:${proxyPort}`;
-  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, EXPO_PUBLIC_API_BASE_URL: proxyUrl, EXPO_PUBLIC_BRAND_FILE_HOST: proxyUrl },
-  });
-  writeFileSync(portFile, String(proxyPort));
-}
-
-// The conversation's messages per session (by its bearer header).
-const stub = new Map();
-proxy = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  const stubbed = { '/api/inbox/threads': () => THREADS, '/api/inbox/messages': () => stub.get(req.headers.authorization) ?? '{"messages":[]}' };
-  if (req.method === 'GET' && stubbed[url.pathname]) {
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-      Vary: 'Origin',
-    });
-    res.end(stubbed[url.pathname]());
-    return;
-  }
-  // Streamed both ways, so the service's event stream passes too.
-  const up = http.request(
-    { host: '127.0.0.1', port: servicePort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${servicePort}` } },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  up.on('error', () => res.destroy());
-  req.pipe(up);
-});
-await new Promise((resolve) => proxy.listen(proxyPort, '127.0.0.1', resolve));
-
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}`;
-children.push(spawn(process.execPath, [path.join(root, 'scripts', 'serve-static.mjs'), webDir, String(appPort)], { stdio: 'inherit' }));
-await waitFor(serviceUrl + '/privacy');
-await waitFor(appUrl + '/');
-
-browser = await chromium.launch({ executablePath: browserPath, args: FLAGS, headless: true });
+const stack = await startStack({ reuse: args.includes('--reuse') });
 
 /** A signed-in browser context, on the Inbox tab, whose conversation has n stub messages. */
 async function session(n) {
-  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login.username').fill('demo');
-  await page.getByTestId('login.password').fill('demo');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('shell').waitFor();
-  const auth = `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`;
-  stub.set(auth, JSON.stringify({ messages: messages(n) }));
+  const { context, page, auth } = await stack.session();
+  stack.stub(auth, '/api/inbox/threads', THREADS);
+  stack.stub(auth, '/api/inbox/messages', { messages: messages(n) });
   await page.getByTestId('shell.tab.inbox').click();
   await page.getByTestId(`inbox.row.whatsapp.${SENDER}`).waitFor();
   return { context, page };
@@ -196,7 +88,6 @@ async function closeThread(page) {
 const rowsBuilt = (page) =>
   page.locator('[data-testid^="thread.bubble."]').evaluateAll((els) => els.filter((e) => /^thread\.bubble\.\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
 const sessions = {};
 try {
@@ -234,7 +125,7 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
+  await stack.close();
 }
 
 for (const n of SIZES) {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 import { PostsPage } from './pages/posts-page';
 import { StudioPage } from './pages/studio-page';
@@ -224,4 +224,33 @@ describe('studio', () => {
       await context.close();
     });
   }
+});
+
+describe('studio strip at a thousand assets', () => {
+  const browser = suiteBrowser();
+
+  test('the strip with 1,000 assets scrolls to its last one and deletes it', async () => {
+    const { context, page, studio } = await signedIn(browser());
+    const biz = await selectedBusiness(page);
+    await control('/dev/seed-records', { business: biz, kind: 'assets', count: 1000 });
+    // A fresh page loads the grown library.
+    await page.getByTestId('shell.tab.posts').click();
+    await studio.open();
+    const all = await assetsOf(biz);
+    assert.ok(all.length >= 1000, String(all.length));
+    const last = all.length - 1;
+    await studio.scrollStripTo(last);
+    // Built around what is shown, not the whole library.
+    assert.ok((await studio.thumbnails().count()) < 60, String(await studio.thumbnails().count()));
+    await studio.longPress(last);
+    assert.equal(await studio.deleteBody().innerText(), String(all[last]!.description ?? 'This asset'));
+    await studio.confirmDelete();
+    await studio.snack('Asset removed').waitFor();
+    const after = await assetsOf(biz);
+    assert.equal(after.length, all.length - 1);
+    assert.ok(!after.some((a) => a.id === all[last]!.id));
+    await studio.scrollStripTo(last - 1);
+    assert.equal(await studio.thumbnail(last).count(), 0);
+    await context.close();
+  });
 });

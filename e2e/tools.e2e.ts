@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { apiGet, apiToken, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { AutomationsPage } from './pages/automations-page';
 import { BookingsPage } from './pages/bookings-page';
 import { LoginPage } from './pages/login-page';
@@ -50,6 +50,29 @@ function countRequests(page: Page, suffix: RegExp): { readonly n: number } {
 
 describe('business tools', () => {
   const browser = suiteBrowser();
+
+  test('bookings with 2,000 records: the last one is reached and confirmed', async () => {
+    const page = await signedIn(browser());
+    const biz = (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
+    await control('/dev/seed-records', { business: biz, kind: 'bookings', count: 2000 });
+    const token = await apiToken();
+    type Booking = { id: string; name: string; status: string };
+    const all = ((await apiGet(token, `/api/bookings?business_id=${biz}`)) as { bookings: Booking[] }).bookings;
+    assert.ok(all.length >= 2000, String(all.length));
+    const last = all.length - 1;
+    assert.equal(all[last]!.status, 'pending');
+    await openTool(page, 'bookings');
+    const bookings = new BookingsPage(page);
+    await bookings.loaded();
+    await bookings.scrollTo(last);
+    assert.ok((await page.getByTestId(/^bookings\.item\.\d+$/).count()) < 100);
+    const card = page.getByTestId(`bookings.item.${last}`);
+    await card.getByTestId(`bookings.item.${last}.confirm`).click();
+    await card.getByTestId(`bookings.item.${last}.status`).getByText('confirmed', { exact: true }).waitFor();
+    const after = ((await apiGet(token, `/api/bookings?business_id=${biz}`)) as { bookings: Booking[] }).bookings;
+    assert.equal(after.find((b) => b.id === all[last]!.id)?.status, 'confirmed');
+    await bookings.close();
+  });
 
   test('confirm one pending booking and cancel another; both stay so after a reload', async () => {
     const page = await signedIn(browser());

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { scrollToEnd } from './scroll';
 import { ToolPage } from './tool-page';
 
 /** Bookings: one card per booking with its status chip, and Confirm and Cancel on pending ones. */
@@ -10,6 +11,11 @@ export class BookingsPage extends ToolPage {
 
   async loaded(): Promise<void> {
     await this.page.getByTestId('bookings.item.0').waitFor();
+  }
+
+  /** Scrolls the list to its end, until card `last` is in view. */
+  async scrollTo(last: number): Promise<void> {
+    await scrollToEnd(this.page.getByTestId('bookings.list'), this.page.getByTestId(`bookings.item.${last}`), 'y');
   }
 
   /** The card of the booking made by `name`. */

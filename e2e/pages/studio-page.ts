@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { scrollToEnd } from './scroll';
+
 /** The Studio tab: the asset library with its dialogs, and the card designer. */
 export class StudioPage {
   constructor(private readonly page: Page) {}
@@ -15,6 +17,11 @@ export class StudioPage {
 
   thumbnail(i: number): Locator {
     return this.page.getByTestId(`studio.asset.${i}`);
+  }
+
+  /** Scrolls the strip sideways to its end, until thumbnail `last` is in view. */
+  async scrollStripTo(last: number): Promise<void> {
+    await scrollToEnd(this.page.getByTestId('studio.strip'), this.thumbnail(last), 'x');
   }
 
   async thumbnailSources(): Promise<string[]> {

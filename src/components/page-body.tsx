@@ -1,26 +1,53 @@
-import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  type SectionListProps,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import type { JsonMap } from '../api';
 import type { Load } from '../hooks';
 import { useAlive } from '../hooks';
 import { useZelno } from '../theme';
 import { LoadFailure } from './load-failure';
 
-interface Props {
+// What a page hands over of its list; the scaffold adds the scrolling, the refresh and the test ids.
+type Owned = 'refreshControl' | 'testID' | 'style' | 'contentContainerStyle';
+export type PageList = Omit<FlatListProps<JsonMap>, Owned>;
+export type PageSections<S> = Omit<SectionListProps<JsonMap, S>, Owned>;
+
+/** Window sizes for a page's list: a screenful first, then small batches; at most about three screens are built. */
+export const PAGE_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 4 } as const;
+
+interface Props<S> {
   load: Load<unknown>;
   /** `<testID>.loading`, `<testID>.list` (the scrolling page), `<testID>.failure`. */
   testID: string;
   contentStyle?: StyleProp<ViewStyle>;
   /** Whether a failed load has left nothing to show: by default, while no load has succeeded. */
   failed?: boolean;
-  children: ReactNode;
+  /** The page as a windowed list of records, instead of `children`. */
+  list?: PageList;
+  /** The page as a windowed list in sections, instead of `children`. */
+  sections?: PageSections<S>;
+  children?: ReactNode;
 }
 
 /**
  * The body of a full page under its app bar: a spinner until the first load ends, then the page with
  * pull-to-refresh, showing the failure line and "Try again" where the data would be when nothing could be read.
+ * The page is either a plain column (`children`) or a windowed list (`list`, `sections`), which builds only
+ * the rows near the screen.
  */
-export function PageBody({ load, testID, contentStyle, failed, children }: Props) {
+export function PageBody<S = unknown>({ load, testID, contentStyle, failed, list, sections, children }: Props<S>): ReactElement {
   const z = useZelno();
   const alive = useAlive();
   const [refreshing, setRefreshing] = useState(false);
@@ -38,20 +65,30 @@ export function PageBody({ load, testID, contentStyle, failed, children }: Props
       </View>
     );
   }
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
+  );
+  const isFailed = failed ?? load.error !== undefined;
+  const content = contentStyle ?? styles.content;
+  if (!isFailed && list) {
+    return <FlatList {...PAGE_WINDOW} {...list} style={styles.fill} contentContainerStyle={content} refreshControl={refreshControl} testID={`${testID}.list`} />;
+  }
+  if (!isFailed && sections) {
+    return (
+      <SectionList
+        {...PAGE_WINDOW}
+        stickySectionHeadersEnabled={false}
+        {...sections}
+        style={styles.fill}
+        contentContainerStyle={content}
+        refreshControl={refreshControl}
+        testID={`${testID}.list`}
+      />
+    );
+  }
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={contentStyle ?? styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-      }
-      testID={`${testID}.list`}
-    >
-      {(failed ?? load.error !== undefined) ? (
-        <LoadFailure error={load.error} onRetry={() => void load.reload()} testID={`${testID}.failure`} />
-      ) : (
-        children
-      )}
+    <ScrollView style={styles.fill} contentContainerStyle={content} refreshControl={refreshControl} testID={`${testID}.list`}>
+      {isFailed ? <LoadFailure error={load.error} onRetry={() => void load.reload()} testID={`${testID}.failure`} /> : children}
     </ScrollView>
   );
 }

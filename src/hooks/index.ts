@@ -2,3 +2,4 @@ export { useAlive } from './use-alive';
 export { useInterval } from './use-interval';
 export { type Load, type LoadOptions, useLoad } from './use-load';
 export { share } from './share';
+export { useStableCallback } from './use-stable-callback';

@@ -2,13 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/dir-style';
-import { useAlive, useLoad } from '../../hooks';
+import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, withOpacity } from '../../theme';
 import { automationRow, toggleOutcome, type ToggleResult } from './rows';
@@ -38,14 +38,20 @@ export function AutomationsScreen() {
     if (outcome.message !== null) showSnack(outcome.message);
   };
 
+  // Rows keep their identity across renders: a flip re-renders only the row whose choice changed.
+  const toggle = useStableCallback(onToggle);
+  const keyExtractor = useRecordKeys(items, 'key');
+  const renderItem = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <AutomationCard index={index} rec={item} chosen={chosen.get(automationRow(item).key)} onToggle={toggle} />
+    ),
+    [chosen, toggle],
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="automations">
       <PageAppBar title={tr('Automations')} testID="automations" />
-      <PageBody load={load} testID="automations">
-        {items.map((rec, i) => (
-          <AutomationCard key={i} index={i} rec={rec} chosen={chosen.get(automationRow(rec).key)} onToggle={onToggle} />
-        ))}
-      </PageBody>
+      <PageBody load={load} testID="automations" list={{ data: items, renderItem, keyExtractor, extraData: chosen }} />
     </View>
   );
 }

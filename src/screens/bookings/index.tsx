@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,14 +6,14 @@ import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
-import { useAlive, useLoad } from '../../hooks';
+import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
@@ -26,7 +26,7 @@ export function BookingsScreen() {
   const load = useLoad(Api.bookings);
   const { reload } = load;
   const items = load.data ?? EMPTY;
-  const _set = async (id: string, status: 'confirmed' | 'cancelled') => {
+  const _set = useStableCallback(async (id: string, status: 'confirmed' | 'cancelled') => {
     try {
       const answer = await Api.updateBooking(id, status);
       // A refusal in the service's words is said; the card still shows what the reload brings.
@@ -37,20 +37,27 @@ export function BookingsScreen() {
     }
     // The card takes its new state from the reload, whatever the service decided.
     if (alive.current) void reload();
-  };
+  });
+  const keyExtractor = useRecordKeys(items);
+  const renderItem = useCallback(({ item, index }: { item: JsonMap; index: number }) => <BookingItem index={index} rec={item} onSet={_set} />, [_set]);
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="bookings">
       <PageAppBar title={t.tr('Bookings')} testID="bookings" />
-      <PageBody load={load} testID="bookings">
-        {items.length === 0 ? (
-          <Text style={[styles.empty, fontFace(t.lang, '400'), { color: z.textFaint }]} testID="bookings.empty">
-            {t.tr('No bookings yet')}
-          </Text>
-        ) : (
-          items.map((rec, i) => <BookingItem key={i} index={i} rec={rec} onSet={_set} />)
-        )}
-      </PageBody>
+      <PageBody
+        load={load}
+        testID="bookings"
+        list={{
+          data: items,
+          renderItem,
+          keyExtractor,
+          ListEmptyComponent: (
+            <Text style={[styles.empty, fontFace(t.lang, '400'), { color: z.textFaint }]} testID="bookings.empty">
+              {t.tr('No bookings yet')}
+            </Text>
+          ),
+        }}
+      />
     </View>
   );
 }

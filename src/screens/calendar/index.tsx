@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ReactElement, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -9,7 +9,7 @@ import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, PressTooltip, useZelno, type ZelnoTokens } from '../../theme';
@@ -27,6 +27,8 @@ export function CalendarScreen() {
 
   const selectedKey = _key(selectedDay);
   const dayPosts = byDay.get(selectedKey) ?? EMPTY;
+  const keyExtractor = useRecordKeys(dayPosts);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(({ item, index }) => <DayPost post={item} index={index} z={z} />, [z]);
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="calendar">
@@ -62,8 +64,12 @@ export function CalendarScreen() {
             style={styles.fill}
             contentContainerStyle={styles.listContent}
             data={dayPosts}
-            keyExtractor={(_, i) => String(i)}
+            keyExtractor={keyExtractor}
             testID="calendar.list"
+            // About a screenful under the grid first, then small batches.
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={5}
             ListEmptyComponent={
               <View style={[styles.fill, styles.centre]}>
                 <Text style={[styles.empty, fontFace(lang, '400'), { color: z.textFaint }]} testID="calendar.list.empty">
@@ -71,7 +77,7 @@ export function CalendarScreen() {
                 </Text>
               </View>
             }
-            renderItem={({ item, index }) => <DayPost post={item} index={index} z={z} />}
+            renderItem={renderItem}
           />
         </View>
       )}
@@ -146,7 +152,7 @@ const MonthGrid = memo(function MonthGrid({ month, byDay, selectedKey, todayKey,
   );
 });
 
-function DayPost({ post, index, z }: { post: JsonMap; index: number; z: ZelnoTokens }) {
+const DayPost = memo(function DayPost({ post, index, z }: { post: JsonMap; index: number; z: ZelnoTokens }) {
   const { trStatus, lang } = useT();
   const caption = text(post, 'caption_text');
   return (
@@ -166,7 +172,7 @@ function DayPost({ post, index, z }: { post: JsonMap; index: number; z: ZelnoTok
       </View>
     </SurfaceCard>
   );
-}
+});
 
 const CELL = `${100 / 7}%` as const;
 

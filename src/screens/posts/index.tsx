@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
@@ -7,8 +7,8 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { showSnack } from '../../components/snack';
-import { EMPTY } from '../../components/list-keys';
-import { useAlive, useLoad } from '../../hooks';
+import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
 import { EnhanceDialog } from './enhance-dialog';
@@ -53,7 +53,7 @@ export function PostsScreen() {
     }
   };
 
-  const _viewImage = (post: JsonMap) => setViewing(post);
+  const _viewImage = useCallback((post: JsonMap) => setViewing(post), []);
 
   // Step 1 of the enhancement is the dialog; the rest runs when it answers.
   const _enhance = (post: JsonMap) => setAsking(post);
@@ -77,9 +77,13 @@ export function PostsScreen() {
     }
   };
 
-  const renderItem: ListRenderItem<JsonMap> = ({ item, index }) => (
-    <PostCard post={item} index={index} onView={_viewImage} onDecide={(p, a) => void _decide(p, a)} />
+  // Stable, so that a reload re-renders only the cards whose post changed.
+  const onDecide = useStableCallback((p: JsonMap, a: 'approve' | 'reject') => void _decide(p, a));
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => <PostCard post={item} index={index} onView={_viewImage} onDecide={onDecide} />,
+    [_viewImage, onDecide],
   );
+  const keyExtractor = useRecordKeys(posts);
 
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
@@ -113,8 +117,12 @@ export function PostsScreen() {
         contentContainerStyle={styles.listContent}
         data={posts}
         renderItem={renderItem}
-        keyExtractor={keyOfIndex}
+        keyExtractor={keyExtractor}
         refreshControl={refreshControl}
+        // About a screenful first, then small batches as they scroll into view.
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
       />
     );
   }
@@ -136,8 +144,6 @@ export function PostsScreen() {
     </View>
   );
 }
-
-const keyOfIndex = (_: JsonMap, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

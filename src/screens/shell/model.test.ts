@@ -142,6 +142,29 @@ describe('unread refresh', () => {
   });
 });
 
+describe('publishing the state', () => {
+  test('an answer equal to the counts shown publishes nothing; a changed one publishes once, sharing what stayed', async () => {
+    const { model } = await started();
+    const seen = jest.fn();
+    model.subscribe(seen);
+    const before = model.state;
+    // Every answer is a new object: equal content is what counts.
+    f.unread.mockImplementation(async () => ({ total: 3, by_business: { cafe: 1, gym: 2 } }));
+    await model.refreshUnread();
+    await model.refreshUnread();
+    model.selectTab(model.state.tab);
+    expect(seen).not.toHaveBeenCalled();
+    expect(model.state).toBe(before);
+
+    f.unread.mockImplementation(async () => ({ total: 4, by_business: { cafe: 1, gym: 3 } }));
+    await model.refreshUnread();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(model.state.unreadTotal).toBe(4);
+    expect(model.state.unreadByBusiness).toEqual({ cafe: 1, gym: 3 });
+    expect(model.state.businesses).toBe(before.businesses);
+  });
+});
+
 describe('switching and signing out', () => {
   test('a row tap stores the key before the sheet closes, and the tab stays', async () => {
     const { model } = await started('cafe');

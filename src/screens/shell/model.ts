@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
 import { int, map } from '../../api/records';
 import { isMap } from '../../hooks/is-map';
+import { share } from '../../hooks/share';
 import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
 import { openNotification } from './push-open';
 
@@ -37,6 +38,9 @@ export interface ShellHost {
 
 const INITIAL: ShellState = { tab: 0, businesses: [], current: null, unreadByBusiness: {}, unreadTotal: 0, sheet: 0, businessesError: undefined, listed: false };
 
+// The members that hold the service's records.
+const RECORDS: ReadonlySet<string> = new Set(['businesses', 'current', 'unreadByBusiness']);
+
 const DETACHED: ShellHost = { toLogin() {}, restart() {}, openThread() {}, showMessage() {}, afterNextFrame() {} };
 
 export class ShellModel {
@@ -62,8 +66,20 @@ export class ShellModel {
 
   getState = (): ShellState => this.state;
 
+  /** Publishes only a changed state: a poll that brings the same counts renders nothing. */
   update(patch: Partial<ShellState>): void {
-    this.state = { ...this.state, ...patch };
+    const prev = this.state;
+    const next: Record<string, unknown> = { ...prev };
+    let changed = false;
+    for (const [k, v] of Object.entries(patch)) {
+      // Equal records keep the identity they had, so what is drawn from them stays as it was; anything
+      // else (an error, a number) counts as changed when it is another value.
+      const shared = RECORDS.has(k) ? share(prev[k as keyof ShellState], v) : v;
+      if (shared !== prev[k as keyof ShellState]) changed = true;
+      next[k] = shared;
+    }
+    if (!changed) return;
+    this.state = next as unknown as ShellState;
     for (const fn of [...this.listeners]) fn();
   }
 

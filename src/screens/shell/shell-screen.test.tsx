@@ -20,10 +20,16 @@ jest.mock('../inbox', () => {
   };
 });
 
-// The Overview is the first tab; its own tests cover it.
+// The Overview is the first tab; its own tests cover it. Its renders are counted.
+const mockHomeRenders = { n: 0 };
 jest.mock('../home', () => {
   const { View } = jest.requireActual('react-native');
-  return { HomeScreen: () => <View testID="page.home" /> };
+  return {
+    HomeScreen: () => {
+      mockHomeRenders.n += 1;
+      return <View testID="page.home" />;
+    },
+  };
 });
 
 const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
@@ -78,6 +84,25 @@ async function renderShell(lang: 'en' | 'ar' = 'en') {
 }
 
 describe('the shell on screen', () => {
+  test('a poll that changes nothing renders nothing; a changed count renders the badges, not the page', async () => {
+    Api.selectedBiz = 'cafe';
+    await renderShell();
+    const renders = mockHomeRenders.n;
+    unread.mockImplementation(async () => ({ total: 3, by_business: { cafe: 1, gym: 2 } }));
+    await act(async () => {
+      Push.onRefresh?.();
+      await flush();
+    });
+    expect(mockHomeRenders.n).toBe(renders);
+    unread.mockImplementation(async () => ({ total: 9, by_business: { cafe: 7, gym: 2 } }));
+    await act(async () => {
+      Push.onRefresh?.();
+      await flush();
+    });
+    expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
+    expect(mockHomeRenders.n).toBe(renders);
+  });
+
   test('badges show the counts and announce them', async () => {
     unread.mockResolvedValue({ total: 150, by_business: { cafe: 7, gym: 0 } });
     await renderShell();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,12 +46,14 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   const tab = TABS[s.tab] ?? TABS[0]!;
   const Page = tab.Page;
   const pageKey = tab.prefix + Api.selectedBiz;
+  // The same element while the page stays: a change of the shell's own state does not render the page.
+  const page = useMemo(() => <Page key={pageKey} />, [Page, pageKey]);
   return (
     <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
       <ShellAppBar model={model} state={s} topInset={insets.top} />
       <SessionBannerSlot pageKey={route.key} />
       <View style={styles.body}>
-        {s.listed ? <Page key={pageKey} /> : null}
+        {s.listed ? page : null}
       </View>
       <NavBar model={model} state={s} bottomInset={insets.bottom} />
       {s.sheet !== 0 ? <Switcher model={model} state={s} bottomInset={insets.bottom} /> : null}

@@ -7,7 +7,7 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { EMPTY } from '../../components/list-keys';
-import { useAlive, useLoad } from '../../hooks';
+import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -81,10 +81,13 @@ export function StudioScreen() {
     void _load();
   };
 
-  const choose = (url: string) => {
+  // Stable, so the memoised strip and its thumbnails render again only for what changed.
+  const choose = useStableCallback((url: string) => {
     setBgType('asset');
     setBgImageUrl(url);
-  };
+  });
+  const onAdd = useStableCallback(() => void _addAsset());
+  const onRetry = useStableCallback(() => void load.reload());
 
   const onGenerated = (url: string) => {
     setBgType('ai');
@@ -114,9 +117,9 @@ export function StudioScreen() {
         <AssetLibrary
           assets={assets}
           error={load.error}
-          onRetry={() => void load.reload()}
+          onRetry={onRetry}
           selectedUrl={bgType === 'asset' ? bgImageUrl : null}
-          onAdd={() => void _addAsset()}
+          onAdd={onAdd}
           onChoose={choose}
           onLongPress={setDeleting}
         />

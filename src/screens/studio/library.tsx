@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
+import { useRecordKeys } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
@@ -20,11 +22,26 @@ interface Props {
   onLongPress: (asset: JsonMap) => void;
 }
 
+// A thumbnail's frame is 82 + 2 × 2 padding + 2 × 2.5 border wide, with 8 between frames: every cell
+// has the same width, so the strip places them without measuring.
+const FRAME = 91;
+const GAP = 8;
+const PITCH = FRAME + GAP;
+const PAD = 12;
+const itemLayout = (_: unknown, index: number) => ({ length: PITCH, offset: PAD + PITCH * index, index });
+
 /** "ASSET LIBRARY": the caption with "Add", then the strip of thumbnails. */
-export function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onLongPress }: Props) {
+export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onLongPress }: Props) {
   const z = useZelno();
   const { sectionCaption, textButton } = useZelnoComponents();
   const { tr, lang } = useT();
+  const keyExtractor = useRecordKeys(assets);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => (
+      <Thumbnail index={index} asset={item} selected={selectedUrl !== null && text(item, 'url') === selectedUrl} onChoose={onChoose} onLongPress={onLongPress} />
+    ),
+    [selectedUrl, onChoose, onLongPress],
+  );
   return (
     <View>
       <View style={styles.header}>
@@ -50,23 +67,25 @@ export function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onCho
             </Text>
           </View>
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-            {assets.map((asset, i) => (
-              <Thumbnail
-                key={i}
-                index={i}
-                asset={asset}
-                selected={selectedUrl !== null && text(asset, 'url') === selectedUrl}
-                onChoose={onChoose}
-                onLongPress={onLongPress}
-              />
-            ))}
-          </ScrollView>
+          <FlatList
+            horizontal
+            data={assets}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={itemLayout}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+            testID="studio.strip"
+            // A screen's width holds about four; a few more are built on either side.
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={3}
+          />
         )}
       </View>
     </View>
   );
-}
+});
 
 interface ThumbnailProps {
   index: number;
@@ -76,7 +95,7 @@ interface ThumbnailProps {
   onLongPress: (asset: JsonMap) => void;
 }
 
-function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailProps) {
+const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailProps) {
   const z = useZelno();
   const { tr, lang } = useT();
   const url = text(asset, 'url');
@@ -98,7 +117,7 @@ function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailP
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16, paddingEnd: 8, paddingTop: 8 },
@@ -108,8 +127,8 @@ const styles = StyleSheet.create({
   strip: { height: 110, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   empty: { fontSize: 13, textAlign: 'center' },
-  row: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
-  frame: { borderRadius: 12, borderWidth: 2.5, padding: 2, alignItems: 'center' },
+  row: { paddingStart: PAD, paddingEnd: PAD - GAP, alignItems: 'center' },
+  frame: { width: FRAME, marginEnd: GAP, borderRadius: 12, borderWidth: 2.5, padding: 2, alignItems: 'center' },
   picture: { width: 82, height: 82, borderRadius: 10 },
   type: { fontSize: 10, marginTop: 2, maxWidth: 82 },
 });

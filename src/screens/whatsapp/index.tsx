@@ -1,11 +1,11 @@
-import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { type ListRenderItem, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
 import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
@@ -67,34 +67,55 @@ export function WhatsAppScreen() {
     if (yes && campaign) void _send(campaign);
   };
 
+  // One windowed list: the campaigns' section, then the templates'; rows keyed by id and by name.
+  const campaignKey = useRecordKeys(campaigns);
+  const templateKey = useRecordKeys(templates, 'name');
+  const renderCampaign = useCallback<ListRenderItem<JsonMap>>(({ item, index }) => <CampaignItem index={index} rec={item} onSend={ask} />, [ask]);
+  const sections = useMemo<SectionListData<JsonMap, Section>[]>(
+    () => [
+      { key: 'campaigns', title: t.tr('CAMPAIGNS'), data: campaigns, keyExtractor: campaignKey, renderItem: renderCampaign },
+      { key: 'templates', title: t.tr('TEMPLATES'), data: templates, keyExtractor: templateKey, renderItem: renderTemplate },
+    ],
+    [campaigns, templates, campaignKey, templateKey, renderCampaign, t],
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="whatsapp">
       <PageAppBar title="WhatsApp" testID="whatsapp" />
-      <PageBody load={load} testID="whatsapp">
-        <Caption text={t.tr('CAMPAIGNS')} />
-        {campaigns.length === 0 ? (
-          <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
-            <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
-              {t.tr('No campaigns yet — create one on the web for now.')}
-            </Text>
-          </SurfaceCard>
-        ) : (
-          campaigns.map((rec, i) => <CampaignItem key={i} index={i} rec={rec} onSend={ask} />)
-        )}
-        <Caption text={t.tr('TEMPLATES')} />
-        {templates.map((rec, i) => (
-          <TemplateItem key={i} index={i} rec={rec} />
-        ))}
-      </PageBody>
+      <PageBody<Section>
+        load={load}
+        testID="whatsapp"
+        sections={{
+          sections,
+          renderItem: renderTemplate,
+          renderSectionHeader: renderCaption,
+          renderSectionFooter: ({ section }) =>
+            section.key === 'campaigns' && campaigns.length === 0 ? (
+              <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
+                <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
+                  {t.tr('No campaigns yet — create one on the web for now.')}
+                </Text>
+              </SurfaceCard>
+            ) : null,
+        }}
+      />
       <ConfirmSend campaign={confirming} onAnswer={onAnswer} />
     </View>
   );
+}
+
+interface Section {
+  key: string;
+  title: string;
 }
 
 function Caption({ text }: { text: string }) {
   const { sectionCaption } = useZelnoComponents();
   return <Text style={[styles.caption, sectionCaption]}>{text}</Text>;
 }
+
+const renderCaption = ({ section }: { section: SectionListData<JsonMap, Section> }) => <Caption text={section.title} />;
+const renderTemplate: ListRenderItem<JsonMap> = ({ item, index }) => <TemplateItem index={index} rec={item} />;
 
 interface CampaignProps {
   index: number;

@@ -1,0 +1,21 @@
+import type { Locator } from 'playwright-core';
+
+/**
+ * Scrolls a windowed list to its end, again and again while the list grows there (rows are built as they
+ * come near), until `target` is drawn inside the scroller's box.
+ */
+export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' | 'y', timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await scroller.evaluate((el, a) => {
+      if (a === 'x') el.scrollLeft = el.scrollWidth;
+      else el.scrollTop = el.scrollHeight;
+    }, axis);
+    await scroller.page().waitForTimeout(150);
+    if ((await target.count()) > 0) {
+      const [box, inside] = await Promise.all([target.boundingBox(), scroller.boundingBox()]);
+      if (box && inside && box.x >= inside.x - 1 && box.x + box.width <= inside.x + inside.width + 1 && box.y >= inside.y - 1 && box.y + box.height <= inside.y + inside.height + 1) return;
+    }
+    if (Date.now() > deadline) throw new Error('the list did not reach its end');
+  }
+}
