@@ -179,9 +179,9 @@ describe('business tools', () => {
     expectNetworkFailures(/\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
     await wa.send('VIP preview night').click();
     await wa.dialog().waitFor();
-    await page.getByTestId('whatsapp.confirm.send').dblclick();
+    await wa.confirmSend().dblclick();
     await arrived;
-    assert.equal(await page.getByTestId('whatsapp.confirm.send').isDisabled(), true);
+    assert.equal(await wa.confirmSend().isDisabled(), true);
     assert.equal(await wa.dialog().isVisible(), true);
     release();
     await page.getByTestId('snack').waitFor();
@@ -230,10 +230,13 @@ describe('business tools', () => {
     const page = await signedIn(browser());
     const shell = new ShellPage(page);
     const automations = new AutomationsPage(page);
-    for (const tile of ['automations', 'bookings'] as const) {
+    for (const [tile, tool] of [
+      ['automations', automations],
+      ['bookings', new BookingsPage(page)],
+    ] as const) {
       await openTool(page, tile);
-      await page.getByTestId(`${tile}.back`).waitFor();
-      await page.getByTestId(`${tile}.back`).dblclick();
+      await tool.ready();
+      await tool.back().dblclick();
       await new OverviewPage(page).ready();
     }
     // Still signed in: a page opens and loads, and sign-out still works when tapped on its own.
