@@ -350,8 +350,9 @@ export class Api {
   /**
    * Deletes an asset and reads the answer, so that a refusal is not taken for a deletion: a JSON
    * object comes back as it is (its "error" holds the refusal, a 401 included, which raises
-   * nothing here); any other answer, an empty or unreadable body included, gives an empty map. A
-   * deletion that reaches no service raises.
+   * nothing here); after a success any other answer, an empty or unreadable body included, gives an
+   * empty map. An error status without the service's words raises it, and so does a deletion that
+   * reaches no service.
    */
   static async deleteAsset(id: string): Promise<JsonMap> {
     const res = await send(`${Api.baseUrl}/api/assets/${segment(id)}`, { method: 'DELETE', headers: authOnly() });
