@@ -176,13 +176,13 @@ describe('business tools', () => {
         await route.continue();
       }),
     );
-    expectNetworkFailures(/\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
     await wa.send('VIP preview night').click();
     await wa.dialog().waitFor();
     await wa.confirmSend().dblclick();
     await arrived;
     assert.equal(await wa.confirmSend().isDisabled(), true);
     assert.equal(await wa.dialog().isVisible(), true);
+    await screenshot(page, 'tools-whatsapp-confirm-busy');
     release();
     await page.getByTestId('snack').waitFor();
     await wa.dialog().waitFor({ state: 'detached' });
