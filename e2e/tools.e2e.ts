@@ -183,6 +183,95 @@ describe('business tools', () => {
     await page.context().close();
   });
 
+  test('a double tap on a campaign\'s Send sends once: Send is busy until the answer, then the confirmation closes', async () => {
+    const page = await signedIn(browser());
+    const sends = countRequests(page, /\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
+    await openTool(page, 'whatsapp');
+    const wa = new WhatsAppPage(page);
+    await wa.loaded();
+    // The answer is held until the second tap has landed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const arrived = new Promise<void>((arrive) =>
+      void page.route(/\/api\/whatsapp\/campaigns\/[^/]+\/send$/, async (route) => {
+        arrive();
+        await held;
+        await route.continue();
+      }),
+    );
+    await wa.send('VIP preview night').click();
+    await wa.dialog().waitFor();
+    await wa.confirmSend().dblclick();
+    await arrived;
+    assert.equal(await wa.confirmSend().isDisabled(), true);
+    assert.equal(await wa.dialog().isVisible(), true);
+    await screenshot(page, 'tools-whatsapp-confirm-busy');
+    release();
+    await page.getByTestId('snack').waitFor();
+    await wa.dialog().waitFor({ state: 'detached' });
+    assert.equal(sends.n, 1);
+    await page.context().close();
+  });
+
+  test('a double tap on a switch ends with the screen and the service agreeing', async () => {
+    const page = await signedIn(browser());
+    const toggles = countRequests(page, /\/api\/automations\/toggle$/);
+    await openTool(page, 'automations');
+    const automations = new AutomationsPage(page);
+    await automations.loaded();
+    const stored = async (key: string) => {
+      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
+        automations: { key: string; enabled: boolean }[];
+      };
+      return list.find((a) => a.key === key)?.enabled;
+    };
+    const before = await automations.isOn('Instant replies');
+    // The first flip's answer is held, so that it would land last if both went out at once.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await page.route(/\/api\/automations\/toggle$/, async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
+    const secondAnswered = page.waitForResponse((r) => r.url().endsWith('/api/automations/toggle') && r.request().postDataJSON()?.enabled === before);
+    await automations.switchOf('Instant replies').dblclick({ force: true });
+    assert.equal(await automations.isOn('Instant replies'), before);
+    assert.equal(toggles.n, 1, 'the second flip waits for the first answer');
+    release();
+    await secondAnswered;
+    assert.equal(toggles.n, 2);
+    assert.equal(await automations.isOn('Instant replies'), before);
+    assert.equal(await stored('instant_replies'), before);
+    await page.context().close();
+  });
+
+  test('a quick second tap on a closing page\'s back arrow does not sign out', async () => {
+    const page = await signedIn(browser());
+    const shell = new ShellPage(page);
+    const automations = new AutomationsPage(page);
+    for (const [tile, tool] of [
+      ['automations', automations],
+      ['bookings', new BookingsPage(page)],
+    ] as const) {
+      await openTool(page, tile);
+      await tool.ready();
+      await tool.back().dblclick();
+      await new OverviewPage(page).ready();
+    }
+    // Still signed in: a page opens and loads, and sign-out still works when tapped on its own.
+    await openTool(page, 'automations');
+    await automations.loaded();
+    assert.equal(await page.getByTestId('login.submit').count(), 0);
+    await automations.close();
+    await shell.logout().click();
+    await page.getByTestId('login.submit').waitFor();
+    await page.context().close();
+  });
+
   for (const [name, look] of [
     ['en-light', { locale: 'en-US', colorScheme: 'light' }],
     ['en-dark', { locale: 'en-US', colorScheme: 'dark' }],

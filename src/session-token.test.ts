@@ -92,7 +92,9 @@ describe('the session token', () => {
         sent = [];
         Api.selectedBiz = biz;
         await Promise.allSettled(everyOperation(t));
-        expect(sent.length).toBe(26);
+        // An id or key that is no path segment ("", ".", "..") fails before anything is sent.
+        const notSegment = (v: string) => v === '' || v === '.' || v === '..';
+        expect(sent.length).toBe(26 - (notSegment(t) ? 4 : 0) - (notSegment(biz) ? 1 : 0));
         for (const s of sent) {
           expect(s.url.startsWith(BASE + '/')).toBe(true);
           expect(new URL(s.url).origin).toBe(BASE);

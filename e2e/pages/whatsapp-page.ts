@@ -38,6 +38,11 @@ export class WhatsAppPage extends ToolPage {
     return this.page.getByTestId('whatsapp.confirm.text');
   }
 
+  /** The confirmation's own Send. */
+  confirmSend(): Locator {
+    return this.page.getByTestId('whatsapp.confirm.send');
+  }
+
   async answer(button: 'send' | 'cancel'): Promise<void> {
     await this.page.getByTestId(`whatsapp.confirm.${button}`).click();
     await this.dialog().waitFor({ state: 'detached' });

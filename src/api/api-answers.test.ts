@@ -57,8 +57,32 @@ describe('unwrapping', () => {
     expect(err).toMatchObject({ kind: 'service', status: 0, serviceText: 'db down', message: 'db down' });
     answer(200, '{"error":{"code":7}}');
     await expect(call()).rejects.toMatchObject({ serviceText: '{"code":7}' });
-    answer(200, list);
-    await expect(call()).resolves.toEqual({});
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['inboxUnread', () => Api.inboxUnread()],
+    ['conversionsSummary', () => Api.conversionsSummary()],
+  ])('%s: anything but an object reads as an empty one', async (_name, call) => {
+    for (const body of [list, '"text"', 'null', '7']) {
+      answer(200, body);
+      await expect(call()).resolves.toEqual({});
+    }
+  });
+
+  test.each(['[{"name":"Cafe"}]', '"Cafe"', 'null', '7', 'true'])('businessDetail answered %s fails instead of reading as an empty record', async (body) => {
+    answer(200, body);
+    await expect(Api.businessDetail()).rejects.toThrow(TypeError);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['businessDetail', () => Api.businessDetail()],
+    ['inboxUnread', () => Api.inboxUnread()],
+    ['conversionsSummary', () => Api.conversionsSummary()],
+  ])('%s: an error status is a failure whatever "error" holds', async (_name, call) => {
+    for (const body of ['{"error":null,"name":""}', '{"total":0}', '{}']) {
+      answer(503, body);
+      await expect(call()).rejects.toMatchObject({ kind: 'status', status: 503 });
+    }
   });
 
   test.each<[string, () => Promise<unknown>, number, string, unknown]>([
@@ -195,6 +219,10 @@ describe('status 401', () => {
     ['an HTML page', 502, '<html>Bad gateway</html>'],
     ['an empty body', 500, ''],
     ['an object without "error"', 500, '{"ok":false}'],
+    ['a null "error"', 500, '{"error":null}'],
+    ['a null "error" beside a success flag', 503, '{"ok":true,"error":null}'],
+    ['no body at all (400)', 400, ''],
+    ['no body at all (404)', 404, ''],
   ])('a deletion answered with an error status and %s raises the status, not a done deletion', async (_name, status, body) => {
     answer(status, body);
     await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'status', status });

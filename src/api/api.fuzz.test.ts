@@ -59,7 +59,7 @@ const action = (name: string, call: () => Promise<unknown>, view?: (v: JsonMap) 
 
 const OPS: Op[] = [
   list('businesses', 'businesses', () => Api.businesses(), false, (v) => v.map((b) => [businessKey(b), _unreadFor(b, { cafe: 1 }), text(b, 'name')])),
-  action('businessDetail', () => Api.businessDetail(), (v) => chipStates(v)),
+  { ...action('businessDetail', () => Api.businessDetail(), (v) => chipStates(v)), shapeError: true },
   action('inboxUnread', () => Api.inboxUnread(), (v) => [int(v, 'total'), Object.keys(map(v, 'by_business'))]),
   list('inboxThreads', 'threads', () => Api.inboxThreads(), true, (v) => v.map(rowTexts)),
   list('inboxMessages', 'messages', () => Api.inboxMessages('whatsapp', '+965 1'), true, (v) => v.map(bubblesOf)),

@@ -1,5 +1,7 @@
 import { TokenStore } from '../platform/token-store';
 import { answer, AUTH_ONLY, file, JSON_HEADERS, replies, sent, stubService } from '../testing/api-stub';
+import { failureText } from '../components/failure';
+import { translator } from '../l10n';
 import { Api } from './index';
 
 jest.mock('../platform/token-store', () => ({
@@ -54,7 +56,7 @@ describe('request forms', () => {
       '{"account_id":"biz-1","caption_text":"Draft","media_path":"","media_path_extras":[],"type":"text",' +
         '"platforms":[],"scheduled_time":"","status":"draft"}',
     ],
-    ['decidePost', () => Api.decidePost('p 1', 'approve'), 'POST', '/api/posts/p 1/decide', '{"action":"approve"}'],
+    ['decidePost', () => Api.decidePost('p 1', 'approve'), 'POST', '/api/posts/p%201/decide', '{"action":"approve"}'],
     ['enhancePost', () => Api.enhancePost('p1', 'brighter'), 'POST', '/api/posts/p1/enhance', '{"instruction":"brighter"}'],
     ['assets', () => Api.assets(), 'GET', '/api/assets?business_id=biz-1', undefined],
     [
@@ -151,14 +153,45 @@ describe('request forms', () => {
     expect(sent).toEqual([{ url: 'https://svc.test' + path, method, headers, body }]);
   });
 
-  test('keys, platforms and ids go into paths as they are', async () => {
-    Api.selectedBiz = 'my biz&co';
-    await Api.inboxMessages('Whats App', 'x');
+  test('keys, platforms and ids are encoded in paths and queries, the sender once', async () => {
+    Api.selectedBiz = 'my biz&co=1#x';
+    await Api.inboxMessages('Whats App', '+965 1');
     await Api.assets();
+    await Api.businessDetail().catch(() => {});
+    await Api.posts();
+    await Api.conversionsSummary();
     expect(sent.map((s) => s.url)).toEqual([
-      'https://svc.test/api/inbox/messages?business_id=my biz&co&platform=Whats App&sender=x',
-      'https://svc.test/api/assets?business_id=my biz&co',
+      'https://svc.test/api/inbox/messages?business_id=my%20biz%26co%3D1%23x&platform=Whats%20App&sender=%2B965%201',
+      'https://svc.test/api/assets?business_id=my%20biz%26co%3D1%23x',
+      'https://svc.test/api/businesses/my%20biz%26co%3D1%23x',
+      'https://svc.test/api/posts?account_id=my%20biz%26co%3D1%23x',
+      'https://svc.test/api/conversions/summary?business_id=my%20biz%26co%3D1%23x&days=30',
     ]);
+  });
+
+  test.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['decidePost', (id) => Api.decidePost(id, 'approve'), '/api/posts/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F/decide'],
+    ['enhancePost', (id) => Api.enhancePost(id, 'x'), '/api/posts/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F/enhance'],
+    ['deleteAsset', (id) => Api.deleteAsset(id), '/api/assets/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F'],
+    ['waSendCampaign', (id) => Api.waSendCampaign(id), '/api/whatsapp/campaigns/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F/send'],
+  ])('%s: an id that reads as a path stays one segment; an empty, "." or ".." id fails and sends nothing', async (_name, call, path) => {
+    await call('../../api/whatsapp/campaigns/c-101/send?');
+    // One segment, so the address resolves to the operation's own path.
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual([path]);
+    for (const id of ['', '.', '..']) {
+      const err = await call(id).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TypeError);
+      expect(failureText(err, translator('en'))).toBe("The service's answer could not be read");
+    }
+    expect(sent).toHaveLength(1);
+  });
+
+  test('the Overview\'s business detail for a key that is not a segment fails and sends nothing', async () => {
+    for (const key of ['', '.', '..']) {
+      Api.selectedBiz = key;
+      await expect(Api.businessDetail()).rejects.toThrow(TypeError);
+    }
+    expect(sent).toHaveLength(0);
   });
 
   test('a request uses the token and business current when it is built, even across its own waits', async () => {

@@ -31,11 +31,33 @@ function objectAnswer(value: unknown): JsonMap {
   return isMap(value) ? value : {};
 }
 
-/** The answer of a read: a reported failure raises, so what the screen shows keeps its previous values. */
-function objectRead(value: unknown): JsonMap {
+/**
+ * The answer of a read: a reported failure raises, and so does an error status whatever "error" holds,
+ * so what the screen shows keeps its previous values. `mustBeObject`: anything but an object raises too,
+ * instead of reading as an empty record.
+ */
+function objectRead({ status, value }: Answer, mustBeObject = false): JsonMap {
   const failure = serviceFailure(value);
   if (failure !== null) throw failure;
+  if (status >= 400) throw new ApiError('status', status);
+  if (mustBeObject && !isMap(value)) throw new ApiShapeError('Unexpected answer: expected an object');
   return objectAnswer(value);
+}
+
+/**
+ * An id or key as one path segment. Encoding leaves "." and ".." as they are, and URLs resolve them (as
+ * they do an empty segment) to another path: those are refused before anything is sent.
+ */
+function segment(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
+    throw new ApiShapeError(`Unexpected record id: ${JSON.stringify(id) ?? String(id)}`);
+  }
+  return encodeURIComponent(id);
+}
+
+/** A value in a query, encoded as a URL component. */
+function q(value: string): string {
+  return encodeURIComponent(value);
 }
 
 function listAt(value: unknown, name: string): JsonMap[] {
@@ -56,6 +78,18 @@ function bareListOrAt(value: unknown, name: string): JsonMap[] {
 /** Headers of the uploads and the deletion: the token alone, and nothing at all without one. */
 function authOnly(): Record<string, string> {
   return Api.token === null ? {} : { Authorization: `Bearer ${Api.token}` };
+}
+
+interface Answer {
+  status: number;
+  value: unknown;
+}
+
+/** A GET whose status the client's own unwrapping looks at; the rules are those of `Api.get`. */
+async function getAnswer(path: string): Promise<Answer> {
+  const token = Api.token;
+  const res = await send(Api.baseUrl + path, { method: 'GET', headers: Api._headers });
+  return { status: res.status, value: await answer(res, () => Api.token !== token) };
 }
 
 function pad(n: number, width = 2): string {
@@ -116,9 +150,7 @@ export class Api {
   }
 
   static async get(path: string): Promise<unknown> {
-    const token = Api.token;
-    const res = await send(Api.baseUrl + path, { method: 'GET', headers: Api._headers });
-    return answer(res, () => Api.token !== token);
+    return (await getAnswer(path)).value;
   }
 
   static async post(path: string, body: JsonMap): Promise<unknown> {
@@ -214,21 +246,22 @@ export class Api {
   }
 
   static async businessDetail(): Promise<JsonMap> {
-    return objectRead(await Api.get('/api/businesses/' + Api.selectedBiz));
+    // The Overview's card is a record: a list, a text or null is a failure that keeps the card as it was.
+    return objectRead(await getAnswer('/api/businesses/' + segment(Api.selectedBiz)), true);
   }
 
   static async inboxUnread(): Promise<JsonMap> {
-    return objectRead(await Api.get('/api/inbox/unread'));
+    return objectRead(await getAnswer('/api/inbox/unread'));
   }
 
   static async inboxThreads(): Promise<JsonMap[]> {
-    return listAt(await Api.get('/api/inbox/threads?business_id=' + Api.selectedBiz), 'threads');
+    return listAt(await Api.get('/api/inbox/threads?business_id=' + q(Api.selectedBiz)), 'threads');
   }
 
   static async inboxMessages(platform: string, sender: string): Promise<JsonMap[]> {
     const path =
-      `/api/inbox/messages?business_id=${Api.selectedBiz}` +
-      `&platform=${platform}&sender=${encodeURIComponent(sender)}`;
+      `/api/inbox/messages?business_id=${q(Api.selectedBiz)}` +
+      `&platform=${q(platform)}&sender=${q(sender)}`;
     return listAt(await Api.get(path), 'messages');
   }
 
@@ -262,7 +295,7 @@ export class Api {
   // Posts
 
   static async posts(): Promise<JsonMap[]> {
-    return bareListOrAt(await Api.get('/api/posts?account_id=' + Api.selectedBiz), 'posts');
+    return bareListOrAt(await Api.get('/api/posts?account_id=' + q(Api.selectedBiz)), 'posts');
   }
 
   /**
@@ -292,17 +325,17 @@ export class Api {
   }
 
   static async decidePost(id: string, action: string): Promise<JsonMap> {
-    return objectAnswer(await Api.post(`/api/posts/${id}/decide`, { action }));
+    return objectAnswer(await Api.post(`/api/posts/${segment(id)}/decide`, { action }));
   }
 
   static async enhancePost(id: string, instruction: string): Promise<JsonMap> {
-    return objectAnswer(await Api.post(`/api/posts/${id}/enhance`, { instruction }));
+    return objectAnswer(await Api.post(`/api/posts/${segment(id)}/enhance`, { instruction }));
   }
 
   // Studio
 
   static async assets(): Promise<JsonMap[]> {
-    return listAt(await Api.get('/api/assets?business_id=' + Api.selectedBiz), 'assets');
+    return listAt(await Api.get('/api/assets?business_id=' + q(Api.selectedBiz)), 'assets');
   }
 
   static async uploadAsset(file: PickedFile, assetType: string, description: string): Promise<JsonMap> {
@@ -317,11 +350,12 @@ export class Api {
   /**
    * Deletes an asset and reads the answer, so that a refusal is not taken for a deletion: a JSON
    * object comes back as it is (its "error" holds the refusal, a 401 included, which raises
-   * nothing here); any other answer, an empty or unreadable body included, gives an empty map. A
-   * deletion that reaches no service raises.
+   * nothing here); after a success any other answer, an empty or unreadable body included, gives an
+   * empty map. An error status without the service's words raises it, and so does a deletion that
+   * reaches no service.
    */
   static async deleteAsset(id: string): Promise<JsonMap> {
-    const res = await send(`${Api.baseUrl}/api/assets/${id}`, { method: 'DELETE', headers: authOnly() });
+    const res = await send(`${Api.baseUrl}/api/assets/${segment(id)}`, { method: 'DELETE', headers: authOnly() });
     let answer: JsonMap;
     try {
       answer = objectAnswer(await jsonBody(res));
@@ -329,8 +363,9 @@ export class Api {
       if (e instanceof ApiError && e.kind === 'offline') throw e;
       answer = {};
     }
-    // An error status without the service's words is a deletion that did not happen, not a done one.
-    if (res.status >= 400 && !Object.hasOwn(answer, 'error')) throw new ApiError('status', res.status);
+    // An error status is a deletion that did not happen, whatever "error" holds: the service's words when
+    // it gave some, else the status.
+    if (res.status >= 400 && serviceFailure(answer) === null) throw new ApiError('status', res.status);
     return answer;
   }
 
@@ -345,11 +380,11 @@ export class Api {
   // Business tools
 
   static async conversionsSummary(): Promise<JsonMap> {
-    return objectRead(await Api.get(`/api/conversions/summary?business_id=${Api.selectedBiz}&days=30`));
+    return objectRead(await getAnswer(`/api/conversions/summary?business_id=${q(Api.selectedBiz)}&days=30`));
   }
 
   static async automations(): Promise<JsonMap[]> {
-    return listAt(await Api.get('/api/automations?business_id=' + Api.selectedBiz), 'automations');
+    return listAt(await Api.get('/api/automations?business_id=' + q(Api.selectedBiz)), 'automations');
   }
 
   /** The answer's object: one with an "error" is a refusal, and the switch goes back. */
@@ -358,7 +393,7 @@ export class Api {
   }
 
   static async bookings(): Promise<JsonMap[]> {
-    return listAt(await Api.get('/api/bookings?business_id=' + Api.selectedBiz), 'bookings');
+    return listAt(await Api.get('/api/bookings?business_id=' + q(Api.selectedBiz)), 'bookings');
   }
 
   /** The answer object: its "error" holds a refusal. */
@@ -367,15 +402,15 @@ export class Api {
   }
 
   static async waTemplates(): Promise<JsonMap[]> {
-    return bareListOrAt(await Api.get('/api/whatsapp/templates?business_id=' + Api.selectedBiz), 'templates');
+    return bareListOrAt(await Api.get('/api/whatsapp/templates?business_id=' + q(Api.selectedBiz)), 'templates');
   }
 
   static async waCampaigns(): Promise<JsonMap[]> {
-    return bareListOrAt(await Api.get('/api/whatsapp/campaigns?business_id=' + Api.selectedBiz), 'campaigns');
+    return bareListOrAt(await Api.get('/api/whatsapp/campaigns?business_id=' + q(Api.selectedBiz)), 'campaigns');
   }
 
   static async waSendCampaign(id: string): Promise<JsonMap> {
-    return objectAnswer(await Api.post(`/api/whatsapp/campaigns/${id}/send`, {}));
+    return objectAnswer(await Api.post(`/api/whatsapp/campaigns/${segment(id)}/send`, {}));
   }
 
   // Push devices: sent only while signed in; the answer and every failure are ignored.

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useT } from '../l10n';
+import { type PageEvents, useSettledPress } from './settled-press';
 import { useZelnoComponents } from '../theme';
 
 export interface PageAppBarProps {
@@ -26,7 +27,8 @@ export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps)
   const { tr, isArabic } = useT();
   const { appBar } = useZelnoComponents();
   const navigation = useNavigation();
-  const back = onBack ?? (() => navigation.goBack());
+  // The arrow is this page's leading control: it too waits while a page above it closes.
+  const back = useSettledPress(useContext(NavigationContext) as PageEvents | undefined, onBack ?? (() => navigation.goBack()));
   return (
     <Appbar.Header
       style={{ backgroundColor: appBar.backgroundColor }}

@@ -103,21 +103,54 @@ describe('automations page', () => {
     expect(switchOf(screen, 1).props.value).toBe(true);
   });
 
-  test('quick flips send one request each; each failure sets the opposite of what it carried', async () => {
+  test('quick flips of one switch send one request each, the next once the previous is answered, and the screen ends as the service holds', async () => {
     const screen = await openWith();
-    const first = deferred<JsonMap>();
-    const second = deferred<JsonMap>();
-    const toggle = jest.spyOn(Api, 'toggleAutomation').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const answers = [deferred<JsonMap>(), deferred<JsonMap>(), deferred<JsonMap>()];
+    const toggle = jest.spyOn(Api, 'toggleAutomation');
+    for (const a of answers) toggle.mockReturnValueOnce(a.promise);
     await fireEvent(switchOf(screen, 2), 'valueChange', true);
     await fireEvent(switchOf(screen, 2), 'valueChange', false);
+    await fireEvent(switchOf(screen, 2), 'valueChange', true);
+    expect(switchOf(screen, 2).props.value).toBe(true);
+    expect(toggle.mock.calls).toEqual([['review_requests', true]]);
+    await act(async () => answers[0]!.resolve({}));
     expect(toggle.mock.calls).toEqual([
       ['review_requests', true],
       ['review_requests', false],
     ]);
-    await act(async () => first.reject(new Error('down')));
-    expect(switchOf(screen, 2).props.value).toBe(false);
-    await act(async () => second.resolve({}));
-    expect(switchOf(screen, 2).props.value).toBe(false);
+    // A failure while later flips wait leaves the switch to them.
+    await act(async () => answers[1]!.reject(new Error('down')));
+    expect(switchOf(screen, 2).props.value).toBe(true);
+    expect(toggle).toHaveBeenCalledTimes(3);
+    expect(toggle).toHaveBeenLastCalledWith('review_requests', true);
+    await act(async () => answers[2]!.resolve({}));
+    expect(switchOf(screen, 2).props.value).toBe(true);
+  });
+
+  test.each<[string, [boolean, () => Promise<JsonMap>][], boolean]>([
+    ['on answered, off failed: back on', [[true, () => Promise.resolve({})], [false, () => Promise.reject(new Error('down'))]], true],
+    ['on failed, off failed: off, as the service holds', [[true, () => Promise.reject(new Error('down'))], [false, () => Promise.reject(new Error('down'))]], false],
+    ['on refused, off answered: off', [[true, () => Promise.resolve({ error: 'No' })], [false, () => Promise.resolve({})]], false],
+    ['on answered, off refused: on', [[true, () => Promise.resolve({})], [false, () => Promise.resolve({ error: 'No' })]], true],
+  ])('two quick flips, %s', async (_, flips, ends) => {
+    const screen = await openWith();
+    const toggle = jest.spyOn(Api, 'toggleAutomation');
+    for (const [, answer] of flips) toggle.mockImplementationOnce(answer);
+    for (const [value] of flips) await fireEvent(switchOf(screen, 2), 'valueChange', value);
+    await act(async () => {});
+    expect(toggle.mock.calls).toEqual(flips.map(([value]) => ['review_requests', value]));
+    expect(switchOf(screen, 2).props.value).toBe(ends);
+  });
+
+  test('flips of different switches do not wait for each other', async () => {
+    const screen = await openWith();
+    const toggle = jest.spyOn(Api, 'toggleAutomation').mockReturnValue(deferred<JsonMap>().promise);
+    await fireEvent(switchOf(screen, 0), 'valueChange', false);
+    await fireEvent(switchOf(screen, 2), 'valueChange', true);
+    expect(toggle.mock.calls).toEqual([
+      ['instant_replies', false],
+      ['review_requests', true],
+    ]);
   });
 
   test('a pull-to-refresh shows the service state again', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
@@ -20,22 +20,47 @@ export function AutomationsScreen() {
   const alive = useAlive();
   // The user's choices since the last load, by automation key; every applied load starts from the service again.
   const [chosen, setChosen] = useState<ReadonlyMap<string, boolean>>(NONE);
-  const onLoaded = useCallback(() => setChosen(NONE), []);
+  // Per key: the flips still on their way, and what the service holds as far as its answers tell.
+  const flips = useRef(new Map<string, { tail: Promise<void>; waiting: number }>());
+  const held = useRef(new Map<string, boolean>());
+  const onLoaded = useCallback(() => {
+    setChosen(NONE);
+    held.current.clear();
+  }, []);
   const load = useLoad(Api.automations, { onLoaded });
   const items = load.data ?? EMPTY;
-  const onToggle = async (key: string, value: boolean) => {
-    // The switch moves at once; the request only decides whether it goes back.
-    setChosen((c) => new Map(c).set(key, value));
+
+  const send = async (key: string, value: boolean) => {
     let result: ToggleResult;
     try {
       result = { failed: false, answer: await Api.toggleAutomation(key, value) };
     } catch {
       result = { failed: true };
     }
+    const queue = flips.current.get(key)!;
+    queue.waiting -= 1;
+    if (queue.waiting === 0) flips.current.delete(key);
     if (!alive.current) return;
     const outcome = toggleOutcome(result);
-    if (outcome.revert) setChosen((c) => new Map(c).set(key, !value));
+    if (!outcome.revert) held.current.set(key, value);
+    // Once the last flip is answered the switch shows what the service holds; a failed one goes back
+    // (to the opposite of what it carried when nothing else is known).
+    if (queue.waiting === 0) {
+      const shown = held.current.get(key) ?? (outcome.revert ? !value : value);
+      setChosen((c) => new Map(c).set(key, shown));
+    }
     if (outcome.message !== null) showSnack(outcome.message);
+  };
+
+  const onToggle = (key: string, value: boolean) => {
+    // The switch moves at once; each flip sends one request, after the previous flip of the same key has
+    // been answered, so that the last request the service hears is the state the screen shows.
+    setChosen((c) => new Map(c).set(key, value));
+    if (!held.current.has(key)) held.current.set(key, !value);
+    const queue = flips.current.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
+    queue.waiting += 1;
+    queue.tail = queue.tail.then(() => send(key, value));
+    flips.current.set(key, queue);
   };
 
   // Rows keep their identity across renders: a flip re-renders only the row whose choice changed.

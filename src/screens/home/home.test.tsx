@@ -122,3 +122,28 @@ describe('the Overview', () => {
     expect(error).not.toHaveBeenCalled();
   });
 });
+
+describe('a pull to refresh answered with a business detail of the wrong shape', () => {
+  test.each(['[{"name":"Other"}]', '"Noor"', 'null'])('answered %s: a failure, and the card stays as it was', async (body) => {
+    const answers = [JSON.stringify(DETAIL), '[]', body, '[]'];
+    const fetchStub = jest.fn(async () => {
+      const bytes = new TextEncoder().encode(answers.shift() ?? '{}');
+      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytes.buffer };
+    });
+    const saved = { fetch: global.fetch, biz: Api.selectedBiz };
+    global.fetch = fetchStub as unknown as typeof fetch;
+    Api.selectedBiz = 'noor';
+    try {
+      await show();
+      await flush();
+      expect(screen.getByTestId('home.business.name')).toHaveTextContent('Noor Café');
+      await act(async () => screen.getByTestId('home').props.refreshControl.props.onRefresh());
+      expect(fetchStub).toHaveBeenCalledTimes(3);
+      expect(screen.getByTestId('home.business.name')).toHaveTextContent('Noor Café');
+      expect(screen.getByTestId('home.chip.instagram.on')).toBeTruthy();
+    } finally {
+      global.fetch = saved.fetch;
+      Api.selectedBiz = saved.biz;
+    }
+  });
+});

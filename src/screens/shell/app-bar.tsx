@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { text } from '../../api/records';
 import { APP_BAR_HEIGHT } from '../../components/session-banner';
+import { type PageEvents, useSettledPress } from '../../components/settled-press';
 import { BRAND_FILE_HOST } from '../../config';
 import { useT } from '../../l10n';
 import { fontFace, PressTooltip, ThemeToggleButton, useZelnoComponents } from '../../theme';
@@ -17,8 +18,10 @@ import type { ShellModel, ShellState } from './model';
 const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
 
 /** Sign-out at the leading edge, the brand in the middle, the theme toggle and the business button at the end. */
-export function ShellAppBar({ model, state, topInset }: { model: ShellModel; state: ShellState; topInset: number }) {
+export function ShellAppBar({ model, state, topInset, navigation }: { model: ShellModel; state: ShellState; topInset: number; navigation?: PageEvents }) {
   const { tr, trn } = useT();
+  // Sign-out stands where a tool page's back arrow was: a second tap on a closing page must not land here.
+  const signOut = useSettledPress(navigation, useCallback(() => void model.signOut(), [model]));
   const { appBar } = useZelnoComponents();
   const total = state.unreadTotal;
   const announce = total >= 1 ? trn('{n} unread conversations', { n: total }) : undefined;
@@ -33,7 +36,7 @@ export function ShellAppBar({ model, state, topInset }: { model: ShellModel; sta
               iconColor={appBar.foregroundColor}
               accessibilityLabel={tr('Log out')}
               testID="shell.logout"
-              onPress={() => void model.signOut()}
+              onPress={signOut}
             />
           </PressTooltip>
         </View>

@@ -209,6 +209,46 @@ describe('the shell on screen', () => {
     expect(navigation.replace).toHaveBeenCalledWith('Login');
   });
 
+  test('sign-out ignores taps from the moment a page opens above the shell until that page has finished closing', async () => {
+    const logout = jest.spyOn(Api, 'logout').mockResolvedValue();
+    const { navigation } = await renderShell();
+    const listeners = new Map<string, ((e: { data?: { closing: boolean } }) => void)[]>();
+    const emit = (type: string, data?: { closing: boolean }) => act(async () => listeners.get(type)?.forEach((l) => l({ data })));
+    for (const [type, listener] of navigation.addListener.mock.calls as unknown as [string, (e: unknown) => void][]) {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    }
+    expect([...listeners.keys()].sort()).toEqual(['blur', 'focus', 'transitionEnd']);
+    const tap = async () => {
+      await fireEvent.press(screen.getByTestId('shell.logout'));
+      await act(flush);
+    };
+    // A tool page opens above and then closes: its end of transition, not a time, lets taps through again.
+    await emit('blur');
+    await emit('transitionEnd', { closing: true });
+    await tap();
+    await emit('focus');
+    await tap();
+    expect(logout).not.toHaveBeenCalled();
+    await emit('transitionEnd', { closing: false });
+    await tap();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  test('a page above that ends its transition before the shell is current again leaves sign-out working', async () => {
+    const logout = jest.spyOn(Api, 'logout').mockResolvedValue();
+    const { navigation } = await renderShell();
+    const listener = (type: string) => (navigation.addListener.mock.calls as unknown as [string, (e: unknown) => void][]).find(([t]) => t === type)![1];
+    await act(async () => {
+      listener('blur')({});
+      listener('transitionEnd')({ data: { closing: false } });
+      listener('focus')({});
+    });
+    await fireEvent.press(screen.getByTestId('shell.logout'));
+    await act(flush);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   test('an opened notification for a conversation pushes the conversation page', async () => {
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
       fn(0);

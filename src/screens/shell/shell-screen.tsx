@@ -50,7 +50,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   const page = useMemo(() => <Page key={pageKey} />, [Page, pageKey]);
   return (
     <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
-      <ShellAppBar model={model} state={s} topInset={insets.top} />
+      <ShellAppBar model={model} state={s} topInset={insets.top} navigation={navigation} />
       <SessionBannerSlot pageKey={route.key} />
       <View style={styles.body}>
         {s.listed ? page : null}

@@ -13,10 +13,12 @@ interface Props {
   campaign: JsonMap | null;
   /** Yes only from "Send"; "Cancel" and every other way of closing answer no. */
   onAnswer: (yes: boolean) => void;
+  /** The sending runs: "Send" is busy and nothing closes the dialog until the service has answered. */
+  busy?: boolean;
 }
 
 /** "Send campaign?" before a sending that cannot be undone. */
-export function ConfirmSend({ campaign, onAnswer }: Props) {
+export function ConfirmSend({ campaign, onAnswer, busy = false }: Props) {
   const z = useZelno();
   const t = useT();
   const { dialog, textButton } = useZelnoComponents();
@@ -27,7 +29,7 @@ export function ConfirmSend({ campaign, onAnswer }: Props) {
   useDialogKeys(campaign !== null, 'whatsapp.confirm', () => onAnswer(false));
   return (
     <Portal>
-      <Dialog visible={campaign !== null} onDismiss={() => onAnswer(false)} style={{ backgroundColor: dialog.backgroundColor }} testID="whatsapp.confirm">
+      <Dialog visible={campaign !== null} onDismiss={() => onAnswer(false)} dismissable={!busy} dismissableBackButton={!busy} style={{ backgroundColor: dialog.backgroundColor }} testID="whatsapp.confirm">
         <Dialog.Title style={[styles.title, fontFace(t.lang, '700'), { color: z.text }]}>{t.tr('Send campaign?')}</Dialog.Title>
         <Dialog.Content>
           <Text
@@ -43,6 +45,7 @@ export function ConfirmSend({ campaign, onAnswer }: Props) {
             mode="text"
             textColor={textButton.textColor}
             onPress={() => onAnswer(false)}
+            disabled={busy}
             labelStyle={fontFace(t.lang, '600')}
             testID="whatsapp.confirm.cancel"
           >
@@ -51,6 +54,8 @@ export function ConfirmSend({ campaign, onAnswer }: Props) {
           <Button
             mode="contained"
             onPress={() => onAnswer(true)}
+            loading={busy}
+            disabled={busy}
             contentStyle={styles.sendContent}
             labelStyle={fontFace(t.lang, '700')}
             testID="whatsapp.confirm.send"

@@ -39,12 +39,23 @@ export function WhatsAppScreen() {
   const campaigns = load.data?.campaigns ?? EMPTY;
   const templates = load.data?.templates ?? EMPTY;
   const [confirming, setConfirming] = useState<JsonMap | null>(null);
-  // Read by the answer, so that a second tap on "Send" before the dialog has gone sends nothing more.
+  const [sending, setSending] = useState(false);
+  // Read by the answer, so that a second tap on "Send" sends nothing more: the confirmation stays, busy,
+  // until the service has answered the one request.
   const asked = useRef<JsonMap | null>(null);
+  const busy = useRef(false);
   const ask = useCallback((campaign: JsonMap) => {
+    if (busy.current) return;
     asked.current = campaign;
     setConfirming(campaign);
   }, []);
+
+  const close = () => {
+    asked.current = null;
+    busy.current = false;
+    setSending(false);
+    setConfirming(null);
+  };
 
   const _send = async (campaign: JsonMap) => {
     let answer: JsonMap;
@@ -52,19 +63,28 @@ export function WhatsAppScreen() {
       answer = await Api.waSendCampaign(campaignCard(campaign, t).id);
     } catch (e) {
       // The user has just confirmed something that cannot be undone: they must learn that it did not happen.
-      if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+      if (!alive.current) return;
+      close();
+      showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
       return;
     }
     if (!alive.current) return;
+    close();
     showSnack(sendMessage(answer, t));
     void reload();
   };
 
   const onAnswer = (yes: boolean) => {
+    // Once sent, closing cannot undo it: the dialog waits for the answer.
+    if (busy.current) return;
     const campaign = asked.current;
-    asked.current = null;
-    setConfirming(null);
-    if (yes && campaign) void _send(campaign);
+    if (!yes || !campaign) {
+      close();
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    void _send(campaign);
   };
 
   // One windowed list: the campaigns' section, then the templates'; rows keyed by id and by name.
@@ -99,7 +119,7 @@ export function WhatsAppScreen() {
             ) : null,
         }}
       />
-      <ConfirmSend campaign={confirming} onAnswer={onAnswer} />
+      <ConfirmSend campaign={confirming} onAnswer={onAnswer} busy={sending} />
     </View>
   );
 }

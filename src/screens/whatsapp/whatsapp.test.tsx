@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { showSnack } from '../../components/snack';
@@ -195,6 +195,30 @@ describe('WhatsApp page', () => {
     const yes = await screen.findByTestId('whatsapp.confirm.send');
     await fireEvent.press(yes);
     await fireEvent.press(yes);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (d: ReturnType<typeof deferred<JsonMap>>) => void, string]>([
+    ['a started sending', (d) => d.resolve({ ok: true }), 'Campaign sending ✓'],
+    ['a refusal', (d) => d.resolve({ error: 'Not approved yet' }), 'Not approved yet'],
+    ['a failed request', (d) => d.reject(new TypeError('Network request failed')), 'Failed: Network request failed'],
+  ])('Send in the confirmation is busy until the answer, sends one request, and the confirmation closes after %s', async (_, settle, message) => {
+    const { screen } = await openWith();
+    const pending = deferred<JsonMap>();
+    const send = jest.spyOn(Api, 'waSendCampaign').mockReturnValue(pending.promise);
+    await askAndAnswer(screen, 0, 'send');
+    const yes = screen.getByTestId('whatsapp.confirm.send');
+    expect(yes).toBeDisabled();
+    expect(screen.getByTestId('whatsapp.confirm.cancel')).toBeDisabled();
+    await fireEvent.press(yes);
+    await fireEvent.press(screen.getByTestId('whatsapp.confirm.cancel'));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('whatsapp.confirm')).toBeVisible();
+    expect(snack).not.toHaveBeenCalled();
+    await act(async () => settle(pending));
+    expect(snack).toHaveBeenCalledWith(message);
+    // Paper unmounts the dialog when its closing animation ends.
+    await waitFor(() => expect(screen.queryByTestId('whatsapp.confirm')).toBeNull());
     expect(send).toHaveBeenCalledTimes(1);
   });
 
