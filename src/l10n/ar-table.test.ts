@@ -33,6 +33,12 @@ const KEYS: Record<string, readonly string[]> = {
     'Signing in\u2026',
     'Invalid username or password',
   ],
+  'the composer waiting for its uploads': [
+    'Publishing waits for the upload\u2026',
+    'Publishing waits for the upload: {p}',
+    'upload failed',
+    'upload failed \u2014 {reason}',
+  ],
   'shared words': ['Cancel', 'Close', 'Add', 'Delete', 'Keep', 'Send', 'Failed: {e}', 'All', 'Pull to refresh'],
   'failures and session': ['Try again'],
   'readable reasons and the expired session': [
@@ -166,6 +172,7 @@ const GROUP_SIZES: Record<string, number> = {
   'shell, switcher and push': 10,
   'theme toggle': 4,
   'legal links and sign-in': 9,
+  'the composer waiting for its uploads': 4,
   'shared words': 9,
   'failures and session': 1,
   'readable reasons and the expired session': 4,
