@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
 import { int, map } from '../../api/records';
+import { Drafts } from '../../drafts';
 import { isMap } from '../../hooks/is-map';
 import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
 import { openNotification } from './push-open';
@@ -193,6 +194,7 @@ export class ShellModel {
       // signing out goes on without push
     }
     await Api.logout();
+    Drafts.clear();
     if (this.alive) this.host.toLogin();
   }
 }
