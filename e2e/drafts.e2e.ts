@@ -57,6 +57,7 @@ describe('inputs kept while moving around', () => {
     await page.getByTestId('compose').waitFor({ state: 'detached' });
     await compose.open();
     assert.deepEqual(await composed(compose), typed, 'the tab change kept it');
+    await screenshot(page, 'drafts-compose-after-tab-change');
 
     await shell.switchTo(ATLAS);
     await page.getByTestId('compose').waitFor();
