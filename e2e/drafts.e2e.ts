@@ -113,6 +113,7 @@ describe('inputs kept while moving around', () => {
     await page.getByTestId('compose').waitFor();
     assert.deepEqual(await composed(compose), EMPTY, 'the staff user, signed in over the banner, sees nothing of it');
     await compose.caption().fill("Staff's draft");
+    assert.equal(await compose.caption().inputValue(), "Staff's draft", 'the open page takes what the new user types');
 
     await shell.signOut();
     await login.signIn('staff', 'staff');

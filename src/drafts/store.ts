@@ -16,6 +16,7 @@ let user = '';
 let generation = 0;
 const values = new Map<string, unknown>();
 const listeners = new Map<string, Set<Listener>>();
+const emptied = new Set<Listener>();
 
 function notify(key: string): void {
   for (const fn of [...(listeners.get(key) ?? [])]) fn();
@@ -43,12 +44,27 @@ export const Drafts = {
     const keys = [...values.keys()];
     values.clear();
     for (const key of keys) notify(key);
+    for (const fn of [...emptied]) fn();
   },
 
-  /** The slot of one place of the selected business, for the user signed in now. */
-  slot<T>(biz: string, place: string, initial: T): DraftSlot<T> {
+  /** Counts the times the store was emptied: a page open meanwhile takes a new slot for what comes next. */
+  get generation(): number {
+    return generation;
+  },
+
+  onEmptied(fn: Listener): () => void {
+    emptied.add(fn);
+    return () => {
+      emptied.delete(fn);
+    };
+  },
+
+  /**
+   * The slot of one place of a business, for the user signed in now; it holds while the store is
+   * not emptied after `taken` (by default: now).
+   */
+  slot<T>(biz: string, place: string, initial: T, taken: number = generation): DraftSlot<T> {
     const key = keyOf(user, biz, place);
-    const taken = generation;
     const get = (): T => (values.has(key) ? (values.get(key) as T) : initial);
     return {
       get,

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Api, ApiAuthException, ApiError, type UploadOutcome } from '../../api';
 import { showSnack } from '../../components/snack';
+import { Drafts } from '../../drafts';
 import { type Lang, LangContext } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -325,6 +326,19 @@ describe('composer', () => {
       await act(async () => {});
       expect(create).toHaveBeenCalledWith(false, 'Clip', [], 'p/clip.mp4', ['youtube'], null, 'image');
       expect(snack).toHaveBeenCalledTimes(1);
+    });
+
+    test('another user signing in under the open page empties it; what is typed next is kept for that user', async () => {
+      Drafts.signedIn('demo');
+      let screen = await renderComposer();
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), "Demo's draft");
+      await act(async () => Drafts.signedIn('staff'));
+      expect(screen.getByTestId('compose.caption').props.value).toBe('');
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), "Staff's draft");
+      expect(screen.getByTestId('compose.caption').props.value).toBe("Staff's draft");
+      await screen.unmount();
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe("Staff's draft");
     });
 
     test('a post that succeeds after the page was left is not offered again', async () => {
