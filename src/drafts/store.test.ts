@@ -28,6 +28,17 @@ describe('kept drafts', () => {
     expect(Drafts.slot('noor-cafe', 'compose', '').get()).toBe('');
   });
 
+  test('a session kept from an earlier start (no user known) is taken to be the first to sign in', () => {
+    const kept = Drafts.slot('noor-cafe', 'compose', '');
+    kept.set('typed before the session expired');
+    Drafts.signedIn('demo');
+    expect(kept.get()).toBe('typed before the session expired');
+    kept.set('and after');
+    expect(Drafts.slot('noor-cafe', 'compose', '').get()).toBe('and after');
+    Drafts.signedIn('staff');
+    expect(Drafts.slot('noor-cafe', 'compose', '').get()).toBe('');
+  });
+
   test('listeners of a place hear its changes, and of no other place; updates see the latest value', () => {
     Drafts.signedIn('demo');
     const a = Drafts.slot('b', 'a', 0);

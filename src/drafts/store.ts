@@ -12,28 +12,39 @@ export interface DraftSlot<T> {
   subscribe: (fn: Listener) => () => void;
 }
 
+/** The signed-in user's name; empty while not known (a session kept from an earlier start). */
 let user = '';
 let generation = 0;
 const values = new Map<string, unknown>();
+/** By business and place: only one user's inputs are held at a time. */
 const listeners = new Map<string, Set<Listener>>();
 const emptied = new Set<Listener>();
 
-function notify(key: string): void {
-  for (const fn of [...(listeners.get(key) ?? [])]) fn();
-}
+const placeOf = (biz: string, place: string) => JSON.stringify([biz, place]);
+const keyOf = (owner: string, biz: string, place: string) => JSON.stringify([owner, biz, place]);
 
-function keyOf(owner: string, biz: string, place: string): string {
-  return JSON.stringify([owner, biz, place]);
+function notify(at: string): void {
+  for (const fn of [...(listeners.get(at) ?? [])]) fn();
 }
 
 export const Drafts = {
   /**
-   * A sign-in: another user than the one whose inputs are held (or one not known, after a restart
-   * with a kept session) empties the store, so that nobody sees another's drafts.
+   * A sign-in. Another user than the one whose inputs are held empties the store, so that nobody
+   * sees another's drafts. A session kept from an earlier start has no known user: its inputs are
+   * taken to be this user's, so that signing in again over an expired session loses nothing.
    */
   signedIn(name: string): void {
     if (name === user) return;
-    Drafts.clear();
+    if (user !== '') {
+      Drafts.clear();
+    } else {
+      for (const [key, value] of [...values]) {
+        const [owner, biz, place] = JSON.parse(key) as [string, string, string];
+        if (owner !== '') continue;
+        values.delete(key);
+        values.set(keyOf(name, biz, place), value);
+      }
+    }
     user = name;
   },
 
@@ -41,9 +52,12 @@ export const Drafts = {
   clear(): void {
     generation += 1;
     user = '';
-    const keys = [...values.keys()];
+    const places = [...values.keys()].map((key) => {
+      const [, biz, place] = JSON.parse(key) as [string, string, string];
+      return placeOf(biz, place);
+    });
     values.clear();
-    for (const key of keys) notify(key);
+    for (const at of new Set(places)) notify(at);
     for (const fn of [...emptied]) fn();
   },
 
@@ -60,37 +74,41 @@ export const Drafts = {
   },
 
   /**
-   * The slot of one place of a business, for the user signed in now; it holds while the store is
-   * not emptied after `taken` (by default: now).
+   * The slot of one place of a business, for the user signed in; it holds while the store is not
+   * emptied after `taken` (by default: now).
    */
   slot<T>(biz: string, place: string, initial: T, taken: number = generation): DraftSlot<T> {
-    const key = keyOf(user, biz, place);
-    const get = (): T => (values.has(key) ? (values.get(key) as T) : initial);
+    const at = placeOf(biz, place);
+    const key = () => keyOf(user, biz, place);
+    const get = (): T => {
+      const k = key();
+      return taken === generation && values.has(k) ? (values.get(k) as T) : initial;
+    };
     return {
       get,
       set(next) {
         if (taken !== generation) return;
         const value = typeof next === 'function' ? (next as (previous: T) => T)(get()) : next;
         if (Object.is(value, get())) return;
-        values.set(key, value);
-        notify(key);
+        values.set(key(), value);
+        notify(at);
       },
       subscribe(fn) {
-        let set = listeners.get(key);
+        let set = listeners.get(at);
         if (set === undefined) {
           set = new Set();
-          listeners.set(key, set);
+          listeners.set(at, set);
         }
         set.add(fn);
         return () => {
           set.delete(fn);
-          if (set.size === 0) listeners.delete(key);
+          if (set.size === 0) listeners.delete(at);
         };
       },
     };
   },
 
-  /** How many places hold inputs (for tests and the memory check). */
+  /** How many places hold inputs. */
   get size(): number {
     return values.size;
   },
