@@ -11,6 +11,7 @@ module.exports = {
   // Half the cores: two runs at once (or a run beside the e2e step) then share the machine instead of
   // each starting a worker per core.
   maxWorkers: '50%',
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // The date pickers bring ES-module-only colour packages of their own.
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|color(-convert|-name|-string)?))',

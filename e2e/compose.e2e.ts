@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, clearFaults, control, newContext, screenshot, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
 import { LoginPage } from './pages/login-page';
 
@@ -126,6 +126,48 @@ describe('composer', () => {
     assert.equal(p!.media_path_extras.length, 1);
     await context.close();
   });
+
+  for (const look of [
+    { name: 'en', opts: {}, waiting: /^Publishing waits for the upload(\u2026|: \d+%)$/, published: 'Publishing now\u2026' },
+    { name: 'ar', opts: { locale: 'ar-KW' }, waiting: /^النشر بانتظار اكتمال الرفع/, published: 'جارٍ النشر الآن…' },
+  ]) {
+    test(`publishing during a stalled upload sends nothing until the upload ends, then sends the media (${look.name})`, async () => {
+      const { context, page } = await signedIn(browser(), look.opts);
+      const compose = new ComposePage(page);
+      await compose.open();
+      await compose.platform('facebook').click();
+      const caption = `Stalled upload, then published (${look.name})`;
+      await compose.caption().fill(caption);
+      // The service holds the upload's answer while the buttons are tried.
+      await control('/dev/faults', { path: '/api/upload', method: 'POST', delay_ms: 8_000 });
+      try {
+        await compose.startMedia(PHOTO_A);
+        await compose.waiting().waitFor();
+        assert.match((await compose.waiting().textContent()) ?? '', look.waiting);
+        for (const button of [compose.submit(), compose.draft()]) {
+          assert.equal(await button.getAttribute('aria-disabled'), 'true');
+          await button.click({ force: true });
+        }
+        await settle(page, 300);
+        await screenshot(page, `compose-uploading-${look.name}`);
+        assert.equal(await compose.tiles().count(), 0, 'the upload is still running');
+        assert.deepEqual(await servicePosts(caption), [], 'nothing was sent while the upload ran');
+
+        await compose.tile(0).waitFor({ timeout: 30_000 });
+        await compose.waiting().waitFor({ state: 'detached' });
+        assert.equal(await compose.submit().getAttribute('aria-disabled'), null);
+        await compose.submit().click();
+        await compose.snack(look.published).waitFor();
+        const posts = await servicePosts(caption);
+        assert.equal(posts.length, 1, 'one post');
+        assert.notEqual(posts[0]!.media_path, '', 'with the media the user chose');
+        assert.equal(posts[0]!.type, 'image');
+      } finally {
+        await clearFaults();
+      }
+      await context.close();
+    });
+  }
 
   test('a draft needs a caption but no platform; publishing needs both', async () => {
     const { context, page } = await signedIn(browser());

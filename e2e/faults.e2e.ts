@@ -316,6 +316,8 @@ interface ActionScreen {
   succeeded(page: Page): Promise<void>;
   /** Reads whatever JSON answers, whatever the status (the uploads, the deletion): a 401 is an answer in the service's words. */
   anyStatus?: boolean;
+  /** A 401 read as an answer still reaches the session: the banner shows, as for every refused request. */
+  expiresSession?: boolean;
 }
 
 const CAPTION = 'Weekend brunch, 10 till 2';
@@ -371,9 +373,8 @@ const ACTION_SCREENS: ActionScreen[] = [
         media: await compose.tiles().count(),
       };
     },
-    // An answer without a path is a failed upload, whatever the service said.
-    message: (e) => `Upload failed: ${e ?? 'upload failed'}`,
-    anyStatus: true,
+    // An answer without a path is a failed upload that says why: the service's words or the expired session.
+    message: (e) => (e === null || e === EXPIRED ? `Upload failed: upload failed \u2014 ${e ?? 'Injected fault'}` : `Upload failed: ${e}`),
     succeeded: (page) => page.getByTestId('compose.media.0').waitFor(),
   },
   {
@@ -430,6 +431,7 @@ const ACTION_SCREENS: ActionScreen[] = [
     entered: async () => null,
     message: (e) => `Failed: ${e ?? 'Exception: Injected fault'}`,
     anyStatus: true,
+    expiresSession: true,
     succeeded: (page) => snack(page, 'Asset added.').waitFor(),
   },
   {
@@ -556,7 +558,7 @@ async function actionCell(s: ActionScreen, kind: Kind, row: Row, before: unknown
   const asAnswer = kind === 'json 500' || (kind === '401' && s.anyStatus === true);
   const expected = s.message(asAnswer ? null : REASON[kind]!);
   await waitForMessage(page, expected);
-  const banner = kind === '401' && !asAnswer;
+  const banner = kind === '401' && (!asAnswer || s.expiresSession === true);
   if (banner) await expectBanner(page);
   assert.deepEqual(await s.entered(page), before, 'what the user entered is kept');
   await clearFaults();

@@ -34,6 +34,18 @@ export class ComposePage {
     await this.page.getByTestId(`compose.media.${before}`).waitFor();
   }
 
+  /** The line under the buttons while an upload runs: why they wait. */
+  waiting(): Locator {
+    return this.page.getByTestId('compose.waiting');
+  }
+
+  /** Picks `file` and returns at once, while its upload runs. */
+  async startMedia(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('compose.media.add').click();
+    await (await chooser).setFiles(file);
+  }
+
   caption(): Locator {
     return this.page.getByTestId('compose.caption');
   }

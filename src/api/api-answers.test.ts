@@ -235,15 +235,17 @@ describe('status 401', () => {
     await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'offline' });
   });
 
-  test('get and post report the refused session, once however many are refused; uploads and the deletion never do', async () => {
+  test('get, post and the uploads report the refused session, once however many are refused; the deletion never does', async () => {
     const seen = jest.fn();
     const off = Session.subscribe(seen);
     try {
-      answer(401, '{"media_path":"p"}');
       answer(401, '');
-      await Api.uploadMedia(file, 'k');
       await expect(Api.deleteAsset('a')).rejects.toMatchObject({ kind: 'status', status: 401 });
       expect(Session.expired).toBe(false);
+      // The upload raises nothing for it: its answer is read like any other.
+      answer(401, '{"media_path":"p"}');
+      await expect(Api.uploadMedia(file, 'k')).resolves.toBe('p');
+      expect(Session.expired).toBe(true);
       for (let i = 0; i < 3; i++) answer(401, '');
       const calls = await Promise.allSettled([Api.inboxThreads(), Api.inboxUnread(), Api.post('/x', {})]);
       expect(calls.map((c) => c.status)).toEqual(['rejected', 'rejected', 'rejected']);

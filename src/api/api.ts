@@ -4,7 +4,7 @@ import { Prefs } from '../platform/prefs';
 import { TokenStore } from '../platform/token-store';
 import type { PickedFile } from '../platform/types';
 import { charsetOf, decodeCharset } from './decode';
-import { ApiError, ApiShapeError } from './errors';
+import { ApiAuthException, ApiError, ApiShapeError } from './errors';
 import { textOf } from './records';
 import { Session } from './session';
 import type { UploadProgress } from '../platform/form-post';
@@ -14,6 +14,12 @@ export { ApiAuthException, ApiError, ApiShapeError } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, unknown>;
+
+/** An upload's stored path (empty when none), and why there is none when the answer says. */
+export interface UploadOutcome {
+  path: string;
+  refusal: ApiAuthException | ApiError | null;
+}
 
 const BIZ_KEY = 'selectedBiz';
 const UPLOADS_ROOT = '/opt/socialmedia/uploads/';
@@ -285,11 +291,30 @@ export class Api {
    * `onProgress` hears of the bytes sent where the transport reports them.
    */
   static async uploadMedia(file: PickedFile, campaignId: string, onProgress?: UploadProgress): Promise<string> {
-    const value = await multipart(Api.baseUrl + '/api/upload', authOnly(), [['campaign_id', campaignId]], file, onProgress);
+    return (await Api.uploadMediaOutcome(file, campaignId, onProgress)).path;
+  }
+
+  /**
+   * `uploadMedia` with the reason of an upload that gave no path: a refused session
+   * (`ApiAuthException`, as a value: nothing is raised for it), the service's own words, or the
+   * answer's error status; null when the service gave no reason.
+   */
+  static async uploadMediaOutcome(file: PickedFile, campaignId: string, onProgress?: UploadProgress): Promise<UploadOutcome> {
+    const token = Api.token;
+    const { status, value } = await multipart(
+      Api.baseUrl + '/api/upload',
+      authOnly(),
+      [['campaign_id', campaignId]],
+      file,
+      onProgress,
+      () => Api.token !== token,
+    );
     const path = isMap(value) ? value.media_path : undefined;
-    if (path === undefined || path === null) return '';
-    if (typeof path !== 'string') throw new ApiShapeError('Unexpected upload answer');
-    return path;
+    if (typeof path === 'string' && path !== '') return { path, refusal: null };
+    if (path !== undefined && path !== null && typeof path !== 'string') throw new ApiShapeError('Unexpected upload answer');
+    if (status === 401) return { path: '', refusal: new ApiAuthException() };
+    const refusal = serviceFailure(value, status) ?? (status >= 200 && status < 300 ? null : new ApiError('status', status));
+    return { path: '', refusal };
   }
 
   // Posts
@@ -344,7 +369,9 @@ export class Api {
       ['asset_type', assetType],
       ['description', description],
     ];
-    return objectAnswer(await multipart(Api.baseUrl + '/api/assets', authOnly(), fields, file));
+    const token = Api.token;
+    const sent = await multipart(Api.baseUrl + '/api/assets', authOnly(), fields, file, undefined, () => Api.token !== token);
+    return objectAnswer(sent.value);
   }
 
   /**

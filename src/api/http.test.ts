@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import type { PickedFile } from '../platform/types';
-import { Api, ApiAuthException } from './index';
+import { Api, ApiAuthException, Session } from './index';
 
 jest.mock('../platform/upload-part', () => jest.requireActual('../platform/upload-part.web'));
 jest.mock('../platform/token-store', () => {
@@ -206,6 +206,48 @@ describe('uploads over HTTP', () => {
       ['campaign_id', 'inbox-replies'],
       ['file', 'clip.mp4', 'application/octet-stream', bytes.toString('latin1')],
     ]);
+  });
+
+  describe('an upload without a path keeps its reason', () => {
+    const file: PickedFile = { uri: 'blob:x', name: 'a.jpg', mimeType: null, file: new Blob([bytes]) };
+    beforeEach(() => Session.clear());
+    afterEach(() => Session.clear());
+
+    test.each([
+      ['a 500 in the service\'s words', 500, '{"error":"Disk full"}', { kind: 'service', serviceText: 'Disk full', status: 500 }],
+      ['a 413 without words', 413, '{}', { kind: 'status', status: 413 }],
+      ['a success without a path', 200, '{}', null],
+      ['a success that reports a failure', 200, '{"error":"Not a picture","media_path":null}', { kind: 'service', serviceText: 'Not a picture' }],
+    ])('%s', async (_, status, body, refusal) => {
+      send(status, body);
+      const { path, refusal: got } = await Api.uploadMediaOutcome(file, 'biz-1');
+      expect(path).toBe('');
+      if (refusal === null) expect(got).toBeNull();
+      else expect(got).toMatchObject(refusal);
+      expect(Session.expired).toBe(false);
+    });
+
+    test('a 401 raises nothing and reaches the session, unless a sign-in has come since it was sent', async () => {
+      send(401, '{"error":"Unauthorized"}');
+      await expect(Api.uploadMedia(file, 'biz-1')).resolves.toBe('');
+      expect(Session.expired).toBe(true);
+      Session.clear();
+      const { refusal } = await Api.uploadMediaOutcome(file, 'biz-1');
+      expect(refusal).toBeInstanceOf(ApiAuthException);
+      Session.clear();
+      respond = (res) => {
+        // The user signs in again while the refusal of the old token is on its way.
+        Api.token = 'new';
+        res.writeHead(401, { 'Content-Type': 'application/json' });
+        res.end('{}');
+      };
+      await expect(Api.uploadAsset(file, 'venue', '')).resolves.toEqual({});
+      expect(Session.expired).toBe(false);
+      Api.token = 'tok';
+      send(401, '{}');
+      await Api.uploadAsset(file, 'venue', '');
+      expect(Session.expired).toBe(true);
+    });
   });
 
   test('an upload answered with a non-JSON page raises', async () => {

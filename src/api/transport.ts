@@ -51,9 +51,17 @@ export async function answer(res: Response, stale: () => boolean): Promise<unkno
   return jsonBody(res);
 }
 
+/** What a multipart POST gave: its status and the JSON of its body. */
+export interface FormReply {
+  status: number;
+  value: unknown;
+}
+
 /**
- * A multipart POST; its status is not examined: whatever JSON comes back is the answer. `onProgress`
- * hears of the bytes sent where the transport reports them.
+ * A multipart POST; its status is not examined: whatever JSON comes back is the answer. A 401 raises
+ * nothing here, but reaches the session like every other refused request (unless `stale`: a sign-in
+ * has replaced the token the request carried). `onProgress` hears of the bytes sent where the
+ * transport reports them.
  */
 export async function multipart(
   url: string,
@@ -61,7 +69,8 @@ export async function multipart(
   fields: [string, string][],
   file: PickedFile,
   onProgress?: UploadProgress,
-): Promise<unknown> {
+  stale: () => boolean = () => false,
+): Promise<FormReply> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   await appendFilePart(form, 'file', file);
@@ -71,8 +80,9 @@ export async function multipart(
   } catch {
     throw new ApiError('offline');
   }
+  if (res.status === 401 && !stale()) Session.expire();
   try {
-    return JSON.parse(decodeUtf8(res.bytes));
+    return { status: res.status, value: JSON.parse(decodeUtf8(res.bytes)) };
   } catch {
     throw unreadable(res.status);
   }

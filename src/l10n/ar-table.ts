@@ -189,4 +189,10 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'No campaigns yet — create one on the web for now.': 'لا توجد حملات بعد، أنشئ حملة عبر الويب.',
   '{status} · {sent}/{total} sent': '{status}، تم إرسال {sent} من {total}',
   'TEMPLATES': 'القوالب',
+
+  // The composer waiting for its uploads, and the reasons of a failed upload
+  'Publishing waits for the upload…': 'النشر بانتظار اكتمال الرفع…',
+  'Publishing waits for the upload: {p}': 'النشر بانتظار اكتمال الرفع: {p}',
+  'upload failed': 'فشل الرفع',
+  'upload failed \u2014 {reason}': 'فشل الرفع \u2014 {reason}',
 });

@@ -9,6 +9,7 @@ import { Api } from '../api';
 import { startSide } from '../components/dir-style';
 import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
+import { Drafts } from '../drafts';
 import { useAlive } from '../hooks';
 import { useT } from '../l10n';
 import { commitAutofill } from '../platform/autofill';
@@ -46,8 +47,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
     setError(null);
     commitAutofill();
     let ok: boolean;
+    const name = username.trim();
     try {
-      ok = await Api.login(username.trim(), password);
+      ok = await Api.login(name, password);
     } catch (e) {
       // No usable answer (no connection, a failing service): not a refusal; the user may try again.
       if (!alive.current) return;
@@ -55,6 +57,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
       setError(trf('Failed: {e}', { e: failureText(e, t) }));
       return;
     }
+    // Another user's inputs are not for this one: the kept drafts go unless it is the same user.
+    if (ok) Drafts.signedIn(name);
     if (!alive.current) return;
     if (ok) {
       if (modal) navigation.goBack();

@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../../api';
+import { Api, ApiAuthException, ApiError, type UploadOutcome } from '../../api';
 import { showSnack } from '../../components/snack';
+import { Drafts } from '../../drafts';
 import { type Lang, LangContext } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -27,6 +28,7 @@ jest.mock('react-native-paper-dates', () => {
 });
 
 const snack = showSnack as jest.Mock;
+const outcome = (path: string, refusal: UploadOutcome['refusal'] = null): UploadOutcome => ({ path, refusal });
 const pick = pickMedia as jest.Mock;
 const snacks = () => snack.mock.calls.map(([m]) => m as string);
 
@@ -50,7 +52,7 @@ const tiles = (screen: Screen) => screen.queryAllByTestId(/^compose\.media\.\d+$
 
 async function addMedia(screen: Screen, file: PickedFile, path: string) {
   pick.mockResolvedValueOnce(file);
-  (Api.uploadMedia as jest.Mock).mockResolvedValueOnce(path);
+  (Api.uploadMediaOutcome as jest.Mock).mockResolvedValueOnce(outcome(path));
   await press(screen, 'compose.media.add');
   await act(async () => {});
 }
@@ -59,7 +61,7 @@ beforeEach(() => {
   snack.mockReset();
   pick.mockReset();
   Api.selectedBiz = 'noor-cafe';
-  jest.spyOn(Api, 'uploadMedia').mockResolvedValue('');
+  jest.spyOn(Api, 'uploadMediaOutcome').mockResolvedValue(outcome(''));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -73,7 +75,7 @@ describe('composer', () => {
 
     await addMedia(screen, PHOTO, 'posts/b/a.jpg');
     expect(screen.queryByTestId('compose.instagramWarning')).toBeNull();
-    expect(Api.uploadMedia).toHaveBeenLastCalledWith(PHOTO, 'noor-cafe', expect.any(Function));
+    expect(Api.uploadMediaOutcome).toHaveBeenLastCalledWith(PHOTO, 'noor-cafe', expect.any(Function));
     expect(screen.getByTestId('compose.media.type')).toHaveTextContent('image');
     // A .webm that the picker types as video is a video: the post is a reel and its tile no picture.
     await addMedia(screen, WEBM, 'posts/b/b.webm');
@@ -151,9 +153,9 @@ describe('composer', () => {
   });
 
   test('the add tile shows the fraction sent while the upload reports it, and an empty path fails', async () => {
-    const upload = deferred<string>();
+    const upload = deferred<UploadOutcome>();
     let report: (sent: number, total: number) => void = () => {};
-    (Api.uploadMedia as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
+    (Api.uploadMediaOutcome as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
       report = onProgress;
       return upload.promise;
     });
@@ -165,7 +167,7 @@ describe('composer', () => {
     expect(screen.queryByText('40%')).toBeNull();
     await act(async () => report(40, 100));
     expect(screen.getByText('40%')).toBeTruthy();
-    await act(async () => upload.resolve(''));
+    await act(async () => upload.resolve(outcome('')));
     expect(snacks()).toEqual(['Upload failed: upload failed']);
     expect(tiles(screen)).toBe(0);
     expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: false });
@@ -190,22 +192,168 @@ describe('composer', () => {
 
   test('answers that arrive after the tab was left show nothing', async () => {
     const post = deferred<Record<string, unknown>>();
-    const upload = deferred<string>();
+    const upload = deferred<UploadOutcome>();
     jest.spyOn(Api, 'createPost').mockReturnValue(post.promise);
-    (Api.uploadMedia as jest.Mock).mockReturnValueOnce(upload.promise);
+    (Api.uploadMediaOutcome as jest.Mock).mockReturnValueOnce(upload.promise);
     pick.mockResolvedValueOnce(PHOTO);
     const screen = await renderComposer();
     await press(screen, 'compose.platform.x');
     await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Bye');
-    await press(screen, 'compose.media.add');
     await press(screen, 'compose.submit');
     expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Working…/);
+    // More media may be picked while the post goes out.
+    await press(screen, 'compose.media.add');
     await screen.unmount();
     await act(async () => {
       post.resolve({ ok: true });
       upload.reject(new Error('offline'));
     });
     expect(snack).not.toHaveBeenCalled();
+  });
+
+  test('while an upload runs, publishing, scheduling and saving wait and say why; then the post carries the media', async () => {
+    const create = jest.spyOn(Api, 'createPost').mockResolvedValue({ ok: true });
+    const upload = deferred<UploadOutcome>();
+    let report: (sent: number, total: number) => void = () => {};
+    (Api.uploadMediaOutcome as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
+      report = onProgress;
+      return upload.promise;
+    });
+    pick.mockResolvedValueOnce(PHOTO);
+    const screen = await renderComposer();
+    await press(screen, 'compose.platform.instagram');
+    await fireEvent.changeText(screen.getByTestId('compose.caption'), 'New menu');
+    await press(screen, 'compose.media.add');
+    expect(screen.getByTestId('compose.waiting')).toHaveTextContent('Publishing waits for the upload…');
+    await act(async () => report(7, 100));
+    expect(screen.getByTestId('compose.waiting')).toHaveTextContent('Publishing waits for the upload: 7%');
+    for (const id of ['compose.submit', 'compose.draft']) {
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+      await press(screen, id);
+    }
+    // Scheduled, the main button waits as well.
+    await press(screen, 'compose.schedule.pick');
+    await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2030, 0, 1) });
+    await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 9, minutes: 0 });
+    expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Schedule post/);
+    expect(screen.getByTestId('compose.submit').props.accessibilityState).toMatchObject({ disabled: true });
+    await press(screen, 'compose.schedule.remove');
+    expect(create).not.toHaveBeenCalled();
+
+    await act(async () => upload.resolve(outcome('p/menu.jpg')));
+    expect(screen.queryByTestId('compose.waiting')).toBeNull();
+    expect(screen.getByTestId('compose.submit').props.accessibilityState).toMatchObject({ disabled: false });
+    await press(screen, 'compose.submit');
+    await act(async () => {});
+    expect(create.mock.calls).toEqual([[false, 'New menu', [], 'p/menu.jpg', ['instagram'], null, 'image']]);
+  });
+
+  test.each<[string, UploadOutcome['refusal'], string, string]>([
+    ['the service says why', new ApiError('service', 500, 'Disk full'), 'Upload failed: upload failed \u2014 Disk full', 'تعذّر رفع الملف: فشل الرفع \u2014 Disk full'],
+    ['the session has expired', new ApiAuthException(), 'Upload failed: upload failed \u2014 Your session has expired \u2014 sign in again', 'تعذّر رفع الملف: فشل الرفع \u2014 انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا'],
+    ['an error status without words', new ApiError('status', 413), 'Upload failed: upload failed \u2014 The service answered with status 413', ''],
+    ['no reason at all', null, 'Upload failed: upload failed', 'تعذّر رفع الملف: فشل الرفع'],
+  ])('an upload without a path, when %s, keeps the reason', async (_, refusal, english, arabic) => {
+    for (const [lang, message] of [['en', english], ['ar', arabic]] as const) {
+      if (message === '') continue;
+      snack.mockReset();
+      pick.mockResolvedValueOnce(PHOTO);
+      (Api.uploadMediaOutcome as jest.Mock).mockResolvedValueOnce(outcome('', refusal));
+      const screen = await renderComposer(lang);
+      await press(screen, 'compose.media.add');
+      await act(async () => {});
+      expect(snacks()).toEqual([message]);
+      expect(tiles(screen)).toBe(0);
+      await screen.unmount();
+    }
+  });
+
+  describe('the inputs outlive the page', () => {
+    test('caption, platforms, media and schedule wait for the page to come back, for their business only', async () => {
+      let screen = await renderComposer();
+      await press(screen, 'compose.platform.facebook');
+      await press(screen, 'compose.platform.x');
+      await addMedia(screen, PHOTO, 'p/1.jpg');
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Half a post');
+      await press(screen, 'compose.schedule.pick');
+      await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2030, 0, 1) });
+      await fireEvent(screen.getByTestId('picker.time'), 'confirm', { hours: 9, minutes: 5 });
+      await screen.unmount();
+
+      // Another business: its page starts from nothing.
+      Api.selectedBiz = 'atlas';
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe('');
+      expect(tiles(screen)).toBe(0);
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), 'For Atlas');
+      await screen.unmount();
+
+      Api.selectedBiz = 'noor-cafe';
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe('Half a post');
+      expect(screen.getByTestId('compose.platform.facebook').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('compose.platform.x').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('compose.media.0.photo').props.source).toEqual({ uri: `${Api.baseUrl}/media/p/1.jpg` });
+      expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Scheduled: 2030-01-01 09:05');
+      await screen.unmount();
+
+      Api.selectedBiz = 'atlas';
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe('For Atlas');
+    });
+
+    test('an upload that ends after the page was left lands in its draft; a page back meanwhile still waits for it', async () => {
+      const create = jest.spyOn(Api, 'createPost').mockResolvedValue({ ok: true });
+      const upload = deferred<UploadOutcome>();
+      (Api.uploadMediaOutcome as jest.Mock).mockReturnValueOnce(upload.promise);
+      pick.mockResolvedValueOnce(PHOTO);
+      let screen = await renderComposer();
+      await press(screen, 'compose.platform.youtube');
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Clip');
+      await press(screen, 'compose.media.add');
+      await screen.unmount();
+
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.waiting')).toBeTruthy();
+      expect(screen.getByTestId('compose.submit').props.accessibilityState).toMatchObject({ disabled: true });
+      await screen.unmount();
+
+      await act(async () => upload.resolve(outcome('p/clip.mp4')));
+      screen = await renderComposer();
+      expect(screen.queryByTestId('compose.waiting')).toBeNull();
+      expect(tiles(screen)).toBe(1);
+      await press(screen, 'compose.submit');
+      await act(async () => {});
+      expect(create).toHaveBeenCalledWith(false, 'Clip', [], 'p/clip.mp4', ['youtube'], null, 'image');
+      expect(snack).toHaveBeenCalledTimes(1);
+    });
+
+    test('another user signing in under the open page empties it; what is typed next is kept for that user', async () => {
+      Drafts.signedIn('demo');
+      let screen = await renderComposer();
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), "Demo's draft");
+      await act(async () => Drafts.signedIn('staff'));
+      expect(screen.getByTestId('compose.caption').props.value).toBe('');
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), "Staff's draft");
+      expect(screen.getByTestId('compose.caption').props.value).toBe("Staff's draft");
+      await screen.unmount();
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe("Staff's draft");
+    });
+
+    test('a post that succeeds after the page was left is not offered again', async () => {
+      const post = deferred<Record<string, unknown>>();
+      jest.spyOn(Api, 'createPost').mockReturnValue(post.promise);
+      let screen = await renderComposer();
+      await press(screen, 'compose.platform.x');
+      await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Once');
+      await press(screen, 'compose.submit');
+      await screen.unmount();
+      await act(async () => post.resolve({ ok: true }));
+      screen = await renderComposer();
+      expect(screen.getByTestId('compose.caption').props.value).toBe('');
+      expect(screen.getByTestId('compose.platform.x').props.accessibilityState).toMatchObject({ checked: false });
+    });
   });
 
   test('in Arabic both pickers speak Arabic and the schedule keeps its digits in their own order', async () => {

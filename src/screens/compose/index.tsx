@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '../../api';
@@ -8,19 +8,28 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useAlive } from '../../hooks';
-import { useT } from '../../l10n';
+import { useDraft } from '../../drafts';
+import { isolate, useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { CaptionCard } from './caption-card';
 import { MediaCard } from './media-card';
 import {
   canSubmit,
+  type ComposeDraft,
   createPostArgs,
+  EMPTY_DRAFT,
   isVideoFile,
+  nextUploadId,
+  percent,
   type Picked,
   scheduledAt as atDayAndTime,
   scheduleRange,
   togglePlatform,
+  uploadProgress,
+  withoutUpload,
+  withProgress,
+  withUpload,
 } from './model';
 import { PlatformCard } from './platform-card';
 import { ScheduleCard } from './schedule-card';
@@ -33,15 +42,14 @@ export function ComposerScreen() {
   const t = useT();
   const { tr, trf, lang, isArabic } = t;
   const alive = useAlive();
-  const [caption, setCaption] = useState('');
-  const [platforms, setPlatforms] = useState<string[]>([]);
-  const [media, setMedia] = useState<Picked[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState<number | null>(null);
+  // The user's inputs outlive the page (a tab change, a business switch and back); its own flags do not.
+  const [draft, setDraft] = useDraft<ComposeDraft>('compose', EMPTY_DRAFT);
+  const { caption, platforms, media, scheduledAt, uploads } = draft;
   const [busy, setBusy] = useState(false);
-  const [scheduledAt, setScheduledAt] = useState<Date | null>(null);
   const [picker, setPicker] = useState<PickerStep>({ step: 'none' });
   const [range, setRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
+  const uploading = uploads.length > 0;
+  const progress = uploadProgress(uploads);
 
   const _snack = (s: string) => {
     if (alive.current) showSnack(s);
@@ -56,23 +64,24 @@ export function ComposerScreen() {
       return;
     }
     if (!picked || !alive.current) return;
-    setUploading(true);
-    setProgress(null);
+    const id = nextUploadId();
+    setDraft((d) => withUpload(d, { id, progress: null }));
     try {
-      const path = await Api.uploadMedia(picked, Api.selectedBiz, (sent, total) => {
-        if (alive.current && total > 0) setProgress(Math.min(1, sent / total));
+      const { path, refusal } = await Api.uploadMediaOutcome(picked, Api.selectedBiz, (sent, total) => {
+        if (total > 0) setDraft((d) => withProgress(d, id, Math.min(1, sent / total)));
       });
-      if (path === '') throw new Error('upload failed');
-      if (!alive.current) return;
+      if (path === '') {
+        // The text carries "upload failed" and, when the answer says, why.
+        _snack(trf('Upload failed: {e}', { e: refusal === null ? tr('upload failed') : trf('upload failed \u2014 {reason}', { reason: failureText(refusal, t) }) }));
+        return;
+      }
+      // Lands in the draft even when the page has gone meanwhile: it waits there for the page's return.
       const item: Picked = { path, isVideo: isVideoFile(picked.name, picked.mimeType) };
-      setMedia((m) => [...m, item]);
+      setDraft((d) => ({ ...d, media: [...d.media, item] }));
     } catch (e) {
       _snack(trf('Upload failed: {e}', { e: failureText(e, t) }));
     } finally {
-      if (alive.current) {
-        setUploading(false);
-        setProgress(null);
-      }
+      setDraft((d) => withoutUpload(d, id));
     }
   };
 
@@ -89,28 +98,33 @@ export function ComposerScreen() {
     setPicker({ step: 'time', day, now: new Date() });
   };
   const onTime = (hours: number, minutes: number) => {
-    if (picker.step === 'time') setScheduledAt(atDayAndTime(picker.day, hours, minutes));
+    if (picker.step === 'time') {
+      const at = atDayAndTime(picker.day, hours, minutes);
+      setDraft((d) => ({ ...d, scheduledAt: at }));
+    }
     setPicker({ step: 'none' });
   };
 
-  const _submit = async (draft: boolean) => {
-    if (!canSubmit(caption, platforms, draft)) {
+  const _submit = async (asDraft: boolean) => {
+    // Nothing goes out without the media the user chose: the buttons wait for the uploads.
+    if (uploading) return;
+    if (!canSubmit(caption, platforms, asDraft)) {
       _snack(tr('Write a caption and pick at least one platform.'));
       return;
     }
     const when = scheduledAt;
     setBusy(true);
     try {
-      const answer = await Api.createPost(...createPostArgs(draft, caption, media, platforms, when));
+      const answer = await Api.createPost(...createPostArgs(asDraft, caption, media, platforms, when));
+      if (!has(answer, 'error')) {
+        // Emptied also when the page has gone meanwhile, so that its return does not offer the post again.
+        setDraft((d) => ({ ...EMPTY_DRAFT, uploads: d.uploads, media: d.media.filter((m) => !media.includes(m)) }));
+      }
       if (!alive.current) return;
       if (has(answer, 'error')) {
         showSnack(text(answer, 'error'));
       } else {
-        showSnack(tr(draft ? 'Saved as draft.' : when === null ? 'Publishing now…' : 'Scheduled ✓'));
-        setCaption('');
-        setPlatforms([]);
-        setScheduledAt(null);
-        setMedia([]);
+        showSnack(tr(asDraft ? 'Saved as draft.' : when === null ? 'Publishing now…' : 'Scheduled ✓'));
       }
     } catch (e) {
       _snack(trf('Failed: {e}', { e: failureText(e, t) }));
@@ -126,24 +140,24 @@ export function ComposerScreen() {
         <PlatformCard
           platforms={platforms}
           showInstagramWarning={platforms.includes('instagram') && media.length === 0}
-          onToggle={(key) => setPlatforms((p) => togglePlatform(p, key))}
+          onToggle={(key) => setDraft((d) => ({ ...d, platforms: togglePlatform(d.platforms, key) }))}
         />
         <MediaCard
           media={media}
           uploading={uploading}
           progress={progress}
           onAdd={() => void _pickMedia()}
-          onRemove={(i) => setMedia((m) => m.filter((_, j) => j !== i))}
+          onRemove={(i) => setDraft((d) => ({ ...d, media: d.media.filter((_, j) => j !== i) }))}
         />
-        <CaptionCard value={caption} onChange={setCaption} />
-        <ScheduleCard scheduledAt={scheduledAt} onSchedule={_pickSchedule} onRemove={() => setScheduledAt(null)} />
+        <CaptionCard value={caption} onChange={(value) => setDraft((d) => ({ ...d, caption: value }))} />
+        <ScheduleCard scheduledAt={scheduledAt} onSchedule={_pickSchedule} onRemove={() => setDraft((d) => ({ ...d, scheduledAt: null }))} />
         <Button
           mode="contained"
           buttonColor={components.filledButton.backgroundColor}
           textColor={components.filledButton.textColor}
           labelStyle={[styles.buttonLabel, fontFace(lang, '700')]}
           contentStyle={styles.buttonContent}
-          disabled={busy}
+          disabled={busy || uploading}
           onPress={() => void _submit(false)}
           testID="compose.submit"
         >
@@ -163,12 +177,23 @@ export function ComposerScreen() {
           style={{ borderColor: components.outlinedButton.borderColor }}
           labelStyle={[styles.buttonLabel, fontFace(lang, '600')]}
           contentStyle={styles.buttonContent}
-          disabled={busy}
+          disabled={busy || uploading}
           onPress={() => void _submit(true)}
           testID="compose.draft"
         >
           {tr('Save as draft')}
         </Button>
+        {uploading ? (
+          <Text
+            style={[styles.waiting, fontFace(lang, '400'), { color: z.textMuted }]}
+            accessibilityLiveRegion="polite"
+            testID="compose.waiting"
+          >
+            {progress === null
+              ? tr('Publishing waits for the upload…')
+              : trf('Publishing waits for the upload: {p}', { p: isArabic ? isolate(percent(progress)) : percent(progress) })}
+          </Text>
+        ) : null}
       </ScrollView>
       <SchedulePickers state={picker} range={range} onDate={onDate} onTime={onTime} onCancel={() => setPicker({ step: 'none' })} />
     </View>
@@ -181,4 +206,5 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 15 },
   mirrored: { transform: [{ scaleX: -1 }] },
+  waiting: { fontSize: 13, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { Api } from '../../api';
 import { ZelnoCard } from '../../components/zelno-card';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
-import { type Picked, postTypeOf } from './model';
+import { percent, type Picked, postTypeOf } from './model';
 
 const TILE = 84;
 const WHITE = '#FFFFFF';
@@ -83,7 +83,7 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
           ) : (
             <View style={styles.bar} testID="compose.media.progress">
               <ProgressBar progress={progress} color={z.link} />
-              <Text style={[styles.percent, fontFace('en', '600'), { color: z.textMuted }]}>{`${Math.round(progress * 100)}%`}</Text>
+              <Text style={[styles.percent, fontFace('en', '600'), { color: z.textMuted }]}>{percent(progress)}</Text>
             </View>
           )}
         </Pressable>

@@ -8,6 +8,43 @@ export interface Picked {
   isVideo: boolean;
 }
 
+/** An upload under way: the fraction sent, or null while the transport has not said. */
+export interface Upload {
+  id: number;
+  progress: number | null;
+}
+
+/** What the user has put into the composer, kept while its page comes and goes. */
+export interface ComposeDraft {
+  caption: string;
+  platforms: string[];
+  media: Picked[];
+  scheduledAt: Date | null;
+  /** The picked files still on their way: the media the user chose, not there yet. */
+  uploads: Upload[];
+}
+
+export const EMPTY_DRAFT: ComposeDraft = { caption: '', platforms: [], media: [], scheduledAt: null, uploads: [] };
+
+let uploadIds = 0;
+export const nextUploadId = (): number => ++uploadIds;
+
+export const withUpload = (d: ComposeDraft, u: Upload): ComposeDraft => ({ ...d, uploads: [...d.uploads, u] });
+
+export const withoutUpload = (d: ComposeDraft, id: number): ComposeDraft =>
+  d.uploads.some((u) => u.id === id) ? { ...d, uploads: d.uploads.filter((u) => u.id !== id) } : d;
+
+export const withProgress = (d: ComposeDraft, id: number, progress: number): ComposeDraft =>
+  d.uploads.some((u) => u.id === id) ? { ...d, uploads: d.uploads.map((u) => (u.id === id ? { ...u, progress } : u)) } : d;
+
+/** The fraction sent over all the uploads under way; null while any of them has not said. */
+export function uploadProgress(uploads: readonly Upload[]): number | null {
+  if (uploads.length === 0 || uploads.some((u) => u.progress === null)) return null;
+  return uploads.reduce((sum, u) => sum + (u.progress ?? 0), 0) / uploads.length;
+}
+
+export const percent = (fraction: number): string => `${Math.round(fraction * 100)}%`;
+
 export type PostType = 'text' | 'image' | 'carousel' | 'reel';
 
 /** The platforms a post can go to, in the order the chips show them, with their brand colours. */

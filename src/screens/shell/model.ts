@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
 import { int, map } from '../../api/records';
+import { Drafts } from '../../drafts';
 import { isMap } from '../../hooks/is-map';
 import { share } from '../../hooks/share';
 import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
@@ -209,6 +210,7 @@ export class ShellModel {
       // signing out goes on without push
     }
     await Api.logout();
+    Drafts.clear();
     if (this.alive) this.host.toLogin();
   }
 }

@@ -7,6 +7,7 @@ import { Api } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
+import { useDraft } from '../../drafts';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelnoComponents } from '../../theme';
@@ -27,7 +28,8 @@ export function useAiImage(onGenerated: (url: string) => void): AiImage {
   const t = useT();
   const { tr, trf } = t;
   const alive = useAlive();
-  const [prompt, setPrompt] = useState('');
+  // The description outlives the page, like the designer's other inputs.
+  const [prompt, setPrompt] = useDraft('studio.ai.prompt', '');
   const [generating, setGenerating] = useState(false);
 
   const _generateAI = async () => {

@@ -10,6 +10,7 @@ import { flag, has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { COMPACT_HIT_SLOP, hitSlopFor } from '../../components/hit-slop';
 import { showSnack } from '../../components/snack';
+import { useDraft } from '../../drafts';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
@@ -72,6 +73,19 @@ export function renderRequest(f: CardFields): JsonMap {
   return body;
 }
 
+/** The designer's own inputs; the background choice is the screen's, shared with the library. */
+export type DesignerFields = Omit<CardFields, 'bgType' | 'bgImageUrl'>;
+
+export const EMPTY_DESIGNER: DesignerFields = {
+  headline: '',
+  subline: '',
+  handle: '',
+  showHandle: false,
+  font: FONTS[0],
+  fontSize: 58,
+  postId: '',
+};
+
 interface Props {
   bgType: BgType;
   bgImageUrl: string;
@@ -86,13 +100,20 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
   const t = useT();
   const { tr, trf, lang, isArabic } = t;
   const alive = useAlive();
-  const [headline, setHeadline] = useState('');
-  const [subline, setSubline] = useState('');
-  const [handle, setHandle] = useState('');
-  const [showHandle, setShowHandle] = useState(false);
-  const [font, setFont] = useState<string>(FONTS[0]);
-  const [fontSize, setFontSize] = useState(58);
-  const [postId, setPostId] = useState('');
+  // The designer's inputs outlive the page (a tab change, a business switch and back).
+  const [fields, setFields] = useDraft<DesignerFields>('studio.designer', EMPTY_DESIGNER);
+  const { headline, subline, handle, showHandle, font, fontSize, postId } = fields;
+  const field =
+    <K extends keyof DesignerFields>(name: K) =>
+    (value: DesignerFields[K]) =>
+      setFields((f) => ({ ...f, [name]: value }));
+  const setHeadline = field('headline');
+  const setSubline = field('subline');
+  const setHandle = field('handle');
+  const setShowHandle = field('showHandle');
+  const setFont = field('font');
+  const setFontSize = field('fontSize');
+  const setPostId = field('postId');
   const [previewUrl, setPreviewUrl] = useState('');
   const [rendering, setRendering] = useState(false);
   const lastStamp = useRef(0);

@@ -7,6 +7,7 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { EMPTY } from '../../components/list-keys';
+import { useDraft } from '../../drafts';
 import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
@@ -26,8 +27,9 @@ export function StudioScreen() {
   const alive = useAlive();
   const load = useLoad(Api.assets);
   const assets = load.data ?? EMPTY;
-  const [bgType, setBgType] = useState<BgType>('solid');
-  const [bgImageUrl, setBgImageUrl] = useState('');
+  // The designer's background choice is the user's input like its other fields: kept when the page goes.
+  const [bgType, setBgType] = useDraft<BgType>('studio.bgType', 'solid');
+  const [bgImageUrl, setBgImageUrl] = useDraft('studio.bgImageUrl', '');
   const [adding, setAdding] = useState<PickedFile | null>(null);
   const [deleting, setDeleting] = useState<JsonMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);

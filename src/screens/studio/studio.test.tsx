@@ -190,6 +190,44 @@ describe('studio screen', () => {
     expect(lastBody(renderCard)).toMatchObject({ bg_type: 'image', bg_image_url: '/media/ai/x.png' });
   });
 
+  test('the designer\'s inputs and the AI description wait for the page to come back, for their business only', async () => {
+    jest.spyOn(Api, 'assets').mockResolvedValue(ASSETS);
+    const renderCard = jest.spyOn(Api, 'renderCard').mockResolvedValue({});
+    Api.selectedBiz = 'noor-cafe';
+    let screen = await renderStudio();
+    await fireEvent.changeText(screen.getByTestId('studio.headline'), 'Eid hours');
+    await fireEvent.changeText(screen.getByTestId('studio.subline'), '9 to 5');
+    await press(screen, 'studio.showHandle');
+    await fireEvent.changeText(screen.getByTestId('studio.handle'), '@noor');
+    await fireEvent(screen.getByTestId('studio.sizeSlider'), 'valueChange', 70);
+    await fireEvent.changeText(screen.getByTestId('studio.postId'), 'p-7');
+    await press(screen, 'studio.bg.ai');
+    await fireEvent.changeText(screen.getByTestId('studio.ai.prompt'), 'a lantern at night');
+    await screen.unmount();
+
+    Api.selectedBiz = 'atlas';
+    screen = await renderStudio();
+    expect(screen.getByTestId('studio.headline').props.value).toBe('');
+    expect(screen.queryByTestId('studio.ai.prompt')).toBeNull();
+    await screen.unmount();
+
+    Api.selectedBiz = 'noor-cafe';
+    screen = await renderStudio();
+    expect(screen.getByTestId('studio.ai.prompt').props.value).toBe('a lantern at night');
+    await press(screen, 'studio.render');
+    expect(lastBody(renderCard)).toEqual({
+      ...BASE,
+      headline: 'Eid hours',
+      subline: '9 to 5',
+      handle: '@noor',
+      show_handle: true,
+      font_size: 70,
+      bg_type: 'image',
+      bg_image_url: '',
+      post_id: 'p-7',
+    });
+  });
+
   test.each<[string, () => Promise<JsonMap>, string]>([
     ['an error answer shows it as it is', async () => ({ error: 'quota reached' }), 'quota reached'],
     ['an answer without an address', async () => ({}), 'Generation failed'],

@@ -223,6 +223,21 @@ describe('sending a photo or video', () => {
     expect(input(screen).props.value).toBe(', and the prices');
   });
 
+  test('the caption is the field as it is once the upload has ended, not as it was when the file was picked', async () => {
+    pick.mockResolvedValue(photo);
+    const uploaded = deferred<string>();
+    const { screen, upload, reply } = await ready();
+    upload.mockReturnValue(uploaded.promise);
+    reply.mockResolvedValue({});
+    await fireEvent.changeText(input(screen), 'Our');
+    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await act(async () => {});
+    await fireEvent.changeText(input(screen), 'Our menu for Friday');
+    await act(async () => uploaded.resolve('x/IMG_1.JPG'));
+    expect(reply.mock.calls).toEqual([['whatsapp', '+965', 'Our menu for Friday', '/media/x/IMG_1.JPG', 'image']]);
+    expect(input(screen).props.value).toBe('');
+  });
+
   test('an empty field sends an empty caption; a picture named in capitals without a content type is an image', async () => {
     pick.mockResolvedValue({ ...photo, mimeType: null });
     const { screen, upload, reply } = await ready();
@@ -260,5 +275,35 @@ describe('sending a photo or video', () => {
     await act(async () => {});
     expect(snack).toHaveBeenCalledWith('Attach failed: No permission');
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a half-typed reply', () => {
+  test('waits for its conversation to be opened again, and for no other', async () => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue(list(2));
+    const first = await renderThread({ platform: 'whatsapp', sender: '+965' });
+    await fireEvent.changeText(input(first.screen), 'Half a reply');
+    await first.screen.unmount();
+
+    const other = await renderThread({ platform: 'instagram', sender: '+965' });
+    expect(input(other.screen).props.value).toBe('');
+    await other.screen.unmount();
+
+    const again = await renderThread({ platform: 'whatsapp', sender: '+965' });
+    expect(input(again.screen).props.value).toBe('Half a reply');
+  });
+
+  test('a reply that goes out after its page was left leaves the kept field', async () => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue(list(2));
+    const sent = deferred<JsonMap>();
+    jest.spyOn(Api, 'inboxReply').mockReturnValue(sent.promise);
+    const first = await renderThread({ platform: 'whatsapp', sender: '+965' });
+    await fireEvent.changeText(input(first.screen), 'On its way');
+    await fireEvent.press(first.screen.getByTestId('inbox.thread.reply.send'));
+    await first.screen.unmount();
+    await act(async () => sent.resolve({}));
+    const again = await renderThread({ platform: 'whatsapp', sender: '+965' });
+    expect(input(again.screen).props.value).toBe('');
+    expect(snack).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { Api } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText, ScreenFailure } from '../../components/failure';
 import { showSnack } from '../../components/snack';
+import { useDraft } from '../../drafts';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
@@ -23,8 +24,8 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
   const t = useT();
   const { trf } = t;
   const alive = useAlive();
-  const [reply, setReplyState] = useState('');
-  const replyRef = useRef('');
+  // The half-typed reply outlives the page: it waits for the conversation to be opened again.
+  const [reply, setReplyState, replySlot] = useDraft(`reply:${JSON.stringify([platform, sender])}`, '');
   const [selection, setSelectionState] = useState<Selection | undefined>(undefined);
   const selectionRef = useRef<Selection | undefined>(undefined);
   const [sending, setSending] = useState(false);
@@ -32,10 +33,7 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
   const [uploading, setUploading] = useState(false);
   const [showEmoji, setShowEmoji] = useState(false);
 
-  const setReply = useCallback((value: string) => {
-    replyRef.current = value;
-    setReplyState(value);
-  }, []);
+  const setReply = useCallback((value: string) => setReplyState(value), [setReplyState]);
   const setSelection = useCallback((value: Selection | undefined) => {
     selectionRef.current = value;
     setSelectionState(value);
@@ -43,13 +41,13 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
 
   /** The sent text leaves the field only while the field still starts with it (typing goes on meanwhile). */
   const takeSent = (taken: string) => {
-    const next = fieldAfterSent(replyRef.current, selectionRef.current, taken);
+    const next = fieldAfterSent(replySlot.get(), selectionRef.current, taken);
     setReply(next.field);
     setSelection(next.selection);
   };
 
   const _send = async () => {
-    const taken = replyRef.current;
+    const taken = replySlot.get();
     const body = taken.trim();
     if (body === '' || sendingRef.current) return;
     sendingRef.current = true;
@@ -59,8 +57,9 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
       if (has(answer, 'error')) {
         if (alive.current) showSnack(text(answer, 'error'));
       } else {
-        if (!alive.current) return;
+        // The sent text leaves the kept field also when the page has gone, so that it is not sent twice.
         takeSent(taken);
+        if (!alive.current) return;
         await reload();
         if (alive.current) onTextSent();
       }
@@ -89,11 +88,12 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
       if (path === '') throw new ScreenFailure('upload failed');
       const mediaUrl = '/media/' + path;
       const type = mediaTypeOf(picked.name, picked.mimeType);
-      const taken = replyRef.current;
+      // The caption is the field as it is once the upload is done: typing goes on while it runs.
+      const taken = replySlot.get();
       const answer = await Api.inboxReply(platform, sender, taken.trim(), mediaUrl, type);
       if (has(answer, 'error')) throw new ScreenFailure(text(answer, 'error'));
-      if (!alive.current) return;
       takeSent(taken);
+      if (!alive.current) return;
       await reload();
     } catch (e) {
       if (alive.current) showSnack(trf('Attach failed: {e}', { e: failureText(e, t) }));
@@ -103,7 +103,7 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
   };
 
   const pickEmoji = (emoji: string) => {
-    const next = replyRef.current + emoji;
+    const next = replySlot.get() + emoji;
     setReply(next);
     setSelection({ start: next.length, end: next.length });
   };

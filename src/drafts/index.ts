@@ -1,0 +1,2 @@
+export { type DraftSlot, Drafts } from './store';
+export { useDraft } from './use-draft';
