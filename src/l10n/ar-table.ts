@@ -189,4 +189,6 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'No campaigns yet — create one on the web for now.': 'لا توجد حملات بعد، أنشئ حملة عبر الويب.',
   '{status} · {sent}/{total} sent': '{status}، تم إرسال {sent} من {total}',
   'TEMPLATES': 'القوالب',
+  // Files refused when picked, before anything is sent.
+  'Files of 2 GiB or more cannot be uploaded': 'لا يمكن رفع ملف حجمه 2 غيغابايت أو أكثر',
 });
