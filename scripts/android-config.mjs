@@ -124,7 +124,9 @@ async function check() {
     report('cleartext traffic on in development builds', problems);
   }
 
-  report('launcher icon and splash are the app\'s own', await brandProblems());
+  const template = templateResources();
+  report('launcher icon is the app\'s own', iconProblems(template));
+  report('splash is the app\'s own mark on its background', await splashProblems(template));
 
   report('backup rules leave the secure store out', await backupProblems(app, libraries));
 
@@ -285,26 +287,33 @@ function channelProps() {
   return config.plugins.find((p) => Array.isArray(p) && p[0] === './plugins/notification-channel')?.[1] ?? null;
 }
 
-async function brandProblems() {
+const sameAsTemplate = (template, rel) => template.has(rel) && template.get(rel).equals(fs.readFileSync(res(rel)));
+
+function iconProblems(template) {
   const problems = [];
-  const template = templateResources();
-  const isTemplate = (rel) => template.has(rel) && template.get(rel).equals(fs.readFileSync(res(rel)));
   for (const d of DENSITIES) {
     for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
       const rel = picture(`mipmap-${d}`, name);
       if (!rel) problems.push(`mipmap-${d}/${name} is missing`);
-      else if (isTemplate(rel)) problems.push(`${rel} is the template's icon`);
-    }
-    for (const folder of [`drawable-${d}`, `drawable-night-${d}`]) {
-      const rel = picture(folder, 'splashscreen_logo');
-      if (!rel) problems.push(`${folder}/splashscreen_logo is missing`);
-      else if (isTemplate(rel)) problems.push(`${rel} is the template's splash picture`);
+      else if (sameAsTemplate(template, rel)) problems.push(`${rel} is the template's icon`);
     }
   }
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const xml = read(res('mipmap-anydpi-v26', `${name}.xml`)) ?? '';
     for (const layer of ['background', 'foreground', 'monochrome']) {
       if (!new RegExp(`<${layer} android:drawable="@(color|mipmap)/`).test(xml)) problems.push(`the adaptive icon ${name} has no ${layer} layer`);
+    }
+  }
+  return problems;
+}
+
+async function splashProblems(template) {
+  const problems = [];
+  for (const d of DENSITIES) {
+    for (const folder of [`drawable-${d}`, `drawable-night-${d}`]) {
+      const rel = picture(folder, 'splashscreen_logo');
+      if (!rel) problems.push(`${folder}/splashscreen_logo is missing`);
+      else if (sameAsTemplate(template, rel)) problems.push(`${rel} is the template's splash picture`);
     }
   }
   // Below Android 12 a picture as the window background is stretched over the whole window.
