@@ -97,6 +97,7 @@ const KEYS: Record<string, readonly string[]> = {
     'carousel',
   ],
   'schedule pickers': ['Select time', 'OK'],
+  'files refused when picked': ['Files of 2 GiB or more cannot be uploaded'],
   studio: [
     'ASSET LIBRARY',
     'No assets yet \u2014 add venue/product photos.',
@@ -174,6 +175,7 @@ const GROUP_SIZES: Record<string, number> = {
   'posts review': 12,
   composer: 23,
   'schedule pickers': 2,
+  'files refused when picked': 1,
   studio: 38,
   calendar: 3,
   insights: 9,
