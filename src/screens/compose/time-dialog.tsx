@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
@@ -33,45 +33,48 @@ export function TimeDialog({ locale, visible, hours, minutes, label, cancelLabel
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
       </TouchableWithoutFeedback>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
-        <View
-          style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, minWidth: inputType === 'picker' ? 328 : 280 }]}
-          testID="compose.timePicker"
-        >
-          <Text maxFontSizeMultiplier={1.5} style={[styles.label, theme.fonts.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
-            {label}
-          </Text>
-          <View style={[styles.picker, styles.ltr]} testID="compose.timePicker.face">
-            <TimePicker
-              locale={locale}
-              inputType={inputType}
-              use24HourClock
-              focused={focused}
-              hours={time.hours}
-              minutes={time.minutes}
-              onChange={(next) => {
-                if (next.focused) setFocused(next.focused);
-                setTime({ hours: next.hours, minutes: next.minutes });
-              }}
-              onFocusInput={setFocused}
-            />
+        {/* The typed form must stay above the keyboard. */}
+        <KeyboardAvoidingView style={styles.center} behavior="padding">
+          <View
+            style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, minWidth: inputType === 'picker' ? 328 : 280 }]}
+            testID="compose.timePicker"
+          >
+            <Text maxFontSizeMultiplier={1.5} style={[styles.label, theme.fonts.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
+              {label}
+            </Text>
+            <View style={[styles.picker, styles.ltr]} testID="compose.timePicker.face">
+              <TimePicker
+                locale={locale}
+                inputType={inputType}
+                use24HourClock
+                focused={focused}
+                hours={time.hours}
+                minutes={time.minutes}
+                onChange={(next) => {
+                  if (next.focused) setFocused(next.focused);
+                  setTime({ hours: next.hours, minutes: next.minutes });
+                }}
+                onFocusInput={setFocused}
+              />
+            </View>
+            <View style={styles.bottom}>
+              <IconButton
+                iconColor={theme.colors.onSurface}
+                icon={inputType === 'picker' ? 'keyboard-outline' : 'clock-outline'}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  setInputType(inputType === 'picker' ? 'keyboard' : 'picker');
+                }}
+                size={24}
+                style={styles.toggle}
+                accessibilityLabel="toggle keyboard"
+              />
+              <View style={styles.fill} />
+              <Button onPress={onDismiss}>{cancelLabel}</Button>
+              <Button onPress={() => onConfirm(time)}>{confirmLabel}</Button>
+            </View>
           </View>
-          <View style={styles.bottom}>
-            <IconButton
-              iconColor={theme.colors.onSurface}
-              icon={inputType === 'picker' ? 'keyboard-outline' : 'clock-outline'}
-              onPress={() => {
-                Keyboard.dismiss();
-                setInputType(inputType === 'picker' ? 'keyboard' : 'picker');
-              }}
-              size={24}
-              style={styles.toggle}
-              accessibilityLabel="toggle keyboard"
-            />
-            <View style={styles.fill} />
-            <Button onPress={onDismiss}>{cancelLabel}</Button>
-            <Button onPress={() => onConfirm(time)}>{confirmLabel}</Button>
-          </View>
-        </View>
+        </KeyboardAvoidingView>
       </View>
     </Modal>
   );
