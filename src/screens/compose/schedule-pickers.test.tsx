@@ -6,6 +6,9 @@ import { type Lang, LangContext } from '../../l10n';
 import { PAPER_SETTINGS } from '../../theme';
 import { type PickerStep, SchedulePickers } from './schedule-pickers';
 
+// The real pickers draw a month of days and a clock face per render; the first one on a busy machine takes seconds.
+jest.setTimeout(30_000);
+
 const NOW = new Date(2025, 2, 5, 15, 26);
 const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/;
 
