@@ -7,6 +7,11 @@ const BUILDS = ['development', 'release'];
 // The white-on-transparent status-bar icon and its accent (the brand's primary blue).
 const NOTIFICATION_ICONS = 'assets/notification-icon';
 const NOTIFICATION_COLOR = '#265B84';
+// The launcher icon and the splash, made by `scripts/make-logos.mjs --app-icon`: the brand's hub mark on the
+// brand blue, and on the dark look's background at night.
+const APP_ICON = 'assets/app-icon';
+const BRAND_COLOR = '#265B84';
+const NIGHT_COLOR = '#0F1B26';
 // Permissions that the template and the libraries add and no feature uses: the picker goes through the
 // system photo picker, which needs neither camera, microphone nor storage access.
 const BLOCKED_PERMISSIONS = [
@@ -66,11 +71,12 @@ function checkAddress(name, value, development) {
   throw new Error(`${name} is "${value}", which ${why}. ${fix}`);
 }
 
-// Release builds never speak cleartext HTTP.
-function withNoCleartext(config) {
+// Release builds never speak cleartext HTTP; a development build must, to reach the local service over http
+// (cleartext is off by default from target SDK 28, and only the template's debug manifest turns it on).
+function withCleartext(config, allowed) {
   return withAndroidManifest(config, (c) => {
     const app = c.modResults.manifest.application?.[0];
-    if (app) app.$['android:usesCleartextTraffic'] = 'false';
+    if (app) app.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
     return c;
   });
 }
@@ -86,6 +92,16 @@ function build(env = process.env) {
     'expo-localization',
     // Picking from the library only: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: `./${APP_ICON}/splash-mark.png`,
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_COLOR,
+        dark: { image: `./${APP_ICON}/splash-mark.png`, backgroundColor: NIGHT_COLOR },
+      },
+    ],
   ];
   if (s.googleServicesFile) {
     plugins.push(
@@ -104,7 +120,13 @@ function build(env = process.env) {
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    icon: `./${APP_ICON}/icon.png`,
     android: {
+      adaptiveIcon: {
+        foregroundImage: `./${APP_ICON}/adaptive-foreground.png`,
+        monochromeImage: `./${APP_ICON}/adaptive-monochrome.png`,
+        backgroundColor: BRAND_COLOR,
+      },
       package: s.androidPackage,
       ...(s.googleServicesFile ? { googleServicesFile: s.googleServicesFile } : {}),
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
@@ -114,7 +136,7 @@ function build(env = process.env) {
     plugins,
     extra: { baseUrl: s.baseUrl, brandFileHost: s.brandFileHost },
   };
-  return s.release ? withNoCleartext(config) : config;
+  return withCleartext(config, s.development);
 }
 
 module.exports = () => build();

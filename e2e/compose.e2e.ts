@@ -193,6 +193,7 @@ describe('composer', () => {
     { name: 'en-light', opts: {} },
     { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
     { name: 'ar', opts: { locale: 'ar-KW' } },
+    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
   ]) {
     test(`screenshots of the composer and both pickers (${look.name})`, async () => {
       const { context, page } = await signedIn(browser(), look.opts);
@@ -204,7 +205,7 @@ describe('composer', () => {
       await screenshot(page, `compose-empty-${look.name}`);
       await compose.addMedia(PHOTO_A);
       await compose.addMedia(videoFile());
-      await compose.caption().fill(look.name === 'ar' ? 'قهوة الصباح على الشرفة' : 'Morning coffee on the terrace');
+      await compose.caption().fill(look.name.startsWith('ar') ? 'قهوة الصباح على الشرفة' : 'Morning coffee on the terrace');
       await compose.openDatePicker();
       await settle(page, 500);
       await screenshot(page, `compose-date-${look.name}`);
@@ -214,7 +215,7 @@ describe('composer', () => {
       await compose.timeDialog().waitFor();
       await settle(page, 500);
       await screenshot(page, `compose-time-${look.name}`);
-      await compose.pickTime(18, 30, look.name === 'ar' ? 'حسنًا' : 'OK');
+      await compose.pickTime(18, 30, look.name.startsWith('ar') ? 'حسنًا' : 'OK');
       await settle(page, 400);
       await screenshot(page, `compose-filled-${look.name}`);
       await context.close();

@@ -1,7 +1,8 @@
 // Checks the Android configuration that a release build would ship: runs `expo prebuild -p android --no-install`
 // into a temporary copy of the project with release settings (an https base URL, a placeholder
 // google-services.json, a package id of its own) and reads the generated manifest, resources and Gradle files,
-// together with the manifests and backup rules of the native libraries that Gradle would merge in.
+// together with the manifests and backup rules of the native libraries that Gradle would merge in. A second
+// prebuild with development settings checks what differs there (cleartext to the local service).
 // Offline; needs no Android SDK.
 //   node scripts/android-config.mjs [--keep]     (--keep leaves the generated project in place and prints where)
 import { spawnSync } from 'node:child_process';
@@ -29,9 +30,10 @@ const CHANNEL_LABEL = 'fcm_fallback_notification_channel_label';
 const keep = process.argv.includes('--keep');
 const started = Date.now();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelno-android-'));
+const devDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelno-android-dev-'));
 let failures = 0;
 
-function prebuild() {
+function prebuild(dir, development = false) {
   for (const name of PROJECT_FILES) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(placeholderGoogleServices(), null, 2));
@@ -47,6 +49,7 @@ function prebuild() {
   // Unset means a release build; the brand host follows the base URL.
   delete env.ZELNO_BUILD;
   delete env.EXPO_PUBLIC_BRAND_FILE_HOST;
+  if (development) Object.assign(env, { ZELNO_BUILD: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787' });
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const r = spawnSync(process.execPath, [cli, 'prebuild', '-p', 'android', '--no-install'], { cwd: dir, env, encoding: 'utf8' });
   if (r.status !== 0) {
@@ -81,6 +84,7 @@ function report(name, problems) {
 
 const android = (...p) => path.join(dir, 'android', ...p);
 const res = (...p) => android('app', 'src', 'main', 'res', ...p);
+const devManifest = () => path.join(devDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
 const list = (v) => (Array.isArray(v) ? v : []);
 
@@ -111,6 +115,18 @@ async function check() {
     if (fs.existsSync(android('app', 'src', 'release'))) problems.push('app/src/release/ overlays the release manifest');
     report('cleartext traffic off', problems);
   }
+
+  {
+    const problems = [];
+    const devApp = AndroidConfig.Manifest.getMainApplicationOrThrow(await AndroidConfig.Manifest.readAndroidManifestAsync(devManifest()));
+    const cleartext = devApp.$['android:usesCleartextTraffic'];
+    if (cleartext !== 'true') problems.push(`a development build's android:usesCleartextTraffic is ${cleartext ?? 'unset'}, not "true": it cannot reach the local service over http`);
+    report('cleartext traffic on in development builds', problems);
+  }
+
+  const template = templateResources();
+  report('launcher icon is the app\'s own', iconProblems(template));
+  report('splash is the app\'s own mark on its background', await splashProblems(template));
 
   report('backup rules leave the secure store out', await backupProblems(app, libraries));
 
@@ -244,6 +260,82 @@ function secureStoreFile(libraries) {
   return read(source)?.match(/SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/)?.[1] ?? null;
 }
 
+/** The template's own resources (res/ path → bytes), from the template prebuild copies. */
+function templateResources() {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelno-template-'));
+  try {
+    const r = spawnSync('tar', ['xzf', path.join(root, 'node_modules', 'expo', 'template.tgz'), '-C', tmp], { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`the template could not be unpacked: ${r.stderr}`);
+    const base = path.join(tmp, 'package', 'android', 'app', 'src', 'main', 'res');
+    const files = new Map();
+    for (const rel of fs.readdirSync(base, { recursive: true })) {
+      const file = path.join(base, rel);
+      if (fs.statSync(file).isFile()) files.set(rel, fs.readFileSync(file));
+    }
+    return files;
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The picture `name` of one resource folder, whichever format the prebuild wrote it in. */
+const picture = (folder, name) => ['webp', 'png'].map((ext) => path.join(folder, `${name}.${ext}`)).find((f) => fs.existsSync(res(f)));
+
+/** The options app.config.js gives the channel plugin in a build with push. */
+function channelProps() {
+  const config = require('./app.config.js').build({ EXPO_PUBLIC_API_BASE_URL: BASE_URL, ZELNO_GOOGLE_SERVICES_JSON: './google-services.json' });
+  return config.plugins.find((p) => Array.isArray(p) && p[0] === './plugins/notification-channel')?.[1] ?? null;
+}
+
+const sameAsTemplate = (template, rel) => template.has(rel) && template.get(rel).equals(fs.readFileSync(res(rel)));
+
+function iconProblems(template) {
+  const problems = [];
+  for (const d of DENSITIES) {
+    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const rel = picture(`mipmap-${d}`, name);
+      if (!rel) problems.push(`mipmap-${d}/${name} is missing`);
+      else if (sameAsTemplate(template, rel)) problems.push(`${rel} is the template's icon`);
+    }
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = read(res('mipmap-anydpi-v26', `${name}.xml`)) ?? '';
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (!new RegExp(`<${layer} android:drawable="@(color|mipmap)/`).test(xml)) problems.push(`the adaptive icon ${name} has no ${layer} layer`);
+    }
+  }
+  return problems;
+}
+
+async function splashProblems(template) {
+  const problems = [];
+  for (const d of DENSITIES) {
+    for (const folder of [`drawable-${d}`, `drawable-night-${d}`]) {
+      const rel = picture(folder, 'splashscreen_logo');
+      if (!rel) problems.push(`${folder}/splashscreen_logo is missing`);
+      else if (sameAsTemplate(template, rel)) problems.push(`${rel} is the template's splash picture`);
+    }
+  }
+  // Below Android 12 a picture as the window background is stretched over the whole window.
+  const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values', 'styles.xml') });
+  const splash = list(styles.resources.style).find((st) => st.$.name === 'Theme.App.SplashScreen');
+  const items = new Map(list(splash?.item).map((i) => [i.$.name, i._]));
+  if (!splash) problems.push('styles.xml has no Theme.App.SplashScreen');
+  else {
+    if (splash.$.parent !== 'Theme.SplashScreen') problems.push(`Theme.App.SplashScreen is based on ${splash.$.parent}, not the splash-screen library's theme`);
+    if (items.get('android:windowBackground')?.startsWith('@drawable/')) problems.push(`the splash stretches ${items.get('android:windowBackground')} over the window`);
+    if (items.get('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') problems.push('the splash does not centre the mark (windowSplashScreenAnimatedIcon)');
+    if (items.get('windowSplashScreenBackground') !== '@color/splashscreen_background') problems.push('the splash has no background colour of its own');
+  }
+  for (const folder of ['values', 'values-night']) {
+    const colors = read(res(folder, 'colors.xml'));
+    const value = colors?.match(/<color name="splashscreen_background">([^<]*)</)?.[1];
+    if (!value) problems.push(`${folder}/colors.xml gives the splash no background`);
+    else if (value.toUpperCase() === '#FFFFFF') problems.push(`${folder}/colors.xml keeps the template's white splash background`);
+  }
+  return problems;
+}
+
 async function notificationProblems(meta) {
   const problems = [];
   const channel = meta(CHANNEL_META);
@@ -252,8 +344,20 @@ async function notificationProblems(meta) {
   const strings = await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values', 'strings.xml') });
   const label = list(strings.resources.string).find((s) => s.$.name === CHANNEL_LABEL)?._;
   if (!label) problems.push(`the channel has no name (string ${CHANNEL_LABEL})`);
-  const arabic = read(res('values-ar', 'notification_channel.xml'));
-  if (!arabic?.includes(`name="${CHANNEL_LABEL}"`)) problems.push('the channel has no Arabic name (values-ar)');
+  // The messaging library names the channel itself in every locale it translates, unless ours is there too.
+  const { LIBRARY_LOCALES, labelFor } = require('./plugins/notification-channel');
+  const props = channelProps();
+  if (!props) problems.push('app.config.js does not use plugins/notification-channel');
+  else {
+    if (label !== props.label) problems.push(`the channel's default name is "${label}", not "${props.label}"`);
+    const wrong = [];
+    for (const q of LIBRARY_LOCALES) {
+      const xml = read(res(`values-${q}`, 'notification_channel.xml')) ?? '';
+      const want = labelFor(q, props.label, props.labels ?? {});
+      if (!xml.includes(`<string name="${CHANNEL_LABEL}">${want}</string>`)) wrong.push(q);
+    }
+    if (wrong.length) problems.push(`the messaging library names the channel in ${wrong.join(', ')}: no label of ours there`);
+  }
 
   const icon = meta('com.google.firebase.messaging.default_notification_icon')?.['android:resource'];
   if (icon !== '@drawable/notification_icon') problems.push(`the notification icon is ${icon ?? 'unset'}`);
@@ -269,11 +373,12 @@ async function notificationProblems(meta) {
 }
 
 try {
-  prebuild();
+  prebuild(dir);
+  prebuild(devDir, true);
   await check();
 } finally {
-  if (keep) process.stdout.write(`generated project kept in ${dir}\n`);
-  else fs.rmSync(dir, { recursive: true, force: true });
+  if (keep) process.stdout.write(`generated projects kept in ${dir} (release) and ${devDir} (development)\n`);
+  else for (const d of [dir, devDir]) fs.rmSync(d, { recursive: true, force: true });
 }
 process.stdout.write(`android config: ${failures ? `${failures} check(s) failed` : 'all checks passed'} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`);
 process.exit(failures ? 1 : 0);

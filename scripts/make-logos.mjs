@@ -17,6 +17,14 @@
 // that the sign-in screen never fetches the icon font for one glyph.
 //
 //   node scripts/make-logos.mjs --notification-icon
+//
+// With --app-icon it makes the launcher icon and the splash mark in assets/app-icon/, from the same glyph and
+// packages: icon.png (the glyph in white on the brand blue, for launchers without adaptive icons),
+// adaptive-foreground.png and adaptive-monochrome.png (the glyph alone inside the adaptive icon's safe zone, laid
+// on the brand blue by app.config.js, and the layer themed icons tint), and splash-mark.png (the glyph alone,
+// centred by the splash on the brand background of the light or the dark look).
+//
+//   node scripts/make-logos.mjs --app-icon
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -46,6 +54,62 @@ const HUB = 0xf1c95; // "hub" in MaterialCommunityIcons, the mark the sign-in sc
 if (process.argv.includes('--notification-icon')) {
   makeNotificationIcon();
   process.exit(0);
+}
+
+// Launcher and splash pictures: size, background (null: transparent), and the share of the side the glyph spans.
+// An adaptive icon's layers are 108dp with a 66dp safe circle; the glyph's box fits well inside it.
+const BRAND = '#265B84';
+const APP_ICONS = {
+  'icon.png': [1024, BRAND, 0.6],
+  'adaptive-foreground.png': [1024, null, 0.4],
+  'adaptive-monochrome.png': [1024, null, 0.4],
+  'splash-mark.png': [1024, null, 0.8],
+};
+
+
+if (process.argv.includes('--app-icon')) {
+  makeAppIcon();
+  process.exit(0);
+}
+
+function makeAppIcon() {
+  const root = path.resolve(import.meta.dirname, '..');
+  const { render, fitted } = hubGlyph(root);
+  const out = path.join(root, 'assets', 'app-icon');
+  mkdirSync(out, { recursive: true });
+  for (const [file, [size, background, share]] of Object.entries(APP_ICONS)) {
+    const box = 24 / share;
+    const offset = (box - 24) / 2;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${box}" height="${box}" viewBox="0 0 ${box} ${box}">` +
+      (background ? `<rect width="${box}" height="${box}" fill="${background}"/>` : '') +
+      `<g transform="translate(${offset} ${offset})">${fitted}</g></svg>`;
+    const png = render(svg, size).asPng();
+    writeFileSync(path.join(out, file), png);
+    process.stdout.write(`app-icon/${file}  ${size}×${size}  ${png.length} bytes\n`);
+  }
+}
+
+/** The hub glyph fitted to fill a 24-unit box, and a renderer that knows its font. */
+function hubGlyph(root) {
+  const req = createRequire(path.join(root, 'package.json'));
+  const { Resvg } = req('@resvg/resvg-js');
+  const font = req.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+  const render = (svg, width) =>
+    new Resvg(svg, { font: { fontFiles: [font], loadSystemFonts: false }, fitTo: { mode: 'width', value: width } }).render();
+  const glyph = (transform = '') =>
+    `<g transform="${transform}"><text x="12" y="22" font-family="Material Design Icons" font-size="24" ` +
+    `text-anchor="middle" fill="#FFFFFF">${String.fromCodePoint(HUB)}</text></g>`;
+  const probeSize = 480;
+  const probe = render(`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${glyph()}</svg>`, probeSize);
+  const ink = inkBox(probe.pixels, probeSize);
+  if (!ink) throw new Error('the hub glyph rendered empty: is MaterialCommunityIcons.ttf the expected font?');
+  const unit = probeSize / 24;
+  const [x0, y0, x1, y1] = ink.map((v) => v / unit);
+  const scale = 24 / Math.max(x1 - x0, y1 - y0);
+  const tx = 12 - scale * ((x0 + x1) / 2);
+  const ty = 12 - scale * ((y0 + y1) / 2);
+  return { render, fitted: glyph(`translate(${tx.toFixed(4)} ${ty.toFixed(4)}) scale(${scale.toFixed(4)})`) };
 }
 
 function makeNotificationIcon() {

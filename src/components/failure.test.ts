@@ -1,5 +1,6 @@
 import { ApiAuthException, ApiError, ApiShapeError } from '../api';
 import { tr, trf, type Lang } from '../l10n';
+import { PickRefusal, TOO_LARGE } from '../platform/upload-limits';
 import { failureText, ScreenFailure } from './failure';
 
 const t = (lang: Lang) => ({ tr: (s: string) => tr(lang, s), trf: (s: string, v: Record<string, unknown>) => trf(lang, s, v) });
@@ -13,6 +14,7 @@ describe('readable reasons', () => {
     ['an answer of a shape this version does not read', new ApiShapeError('Unexpected answer: "bookings" is not a list'), "The service's answer could not be read", 'تعذّرت قراءة ردّ الخدمة'],
     ['an expired session', new ApiAuthException(), 'Your session has expired \u2014 sign in again', 'انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا'],
     ['a failure the screen raised', new ScreenFailure('upload failed'), 'Exception: upload failed', 'Exception: upload failed'],
+    ['a file refused when picked: the reason, translated', new PickRefusal(TOO_LARGE), 'Files of 2 GiB or more cannot be uploaded', 'لا يمكن رفع ملف حجمه 2 غيغابايت أو أكثر'],
     ['any other error: its message', new RangeError('too deep'), 'too deep', 'too deep'],
     ['an error without a message: its name', new TypeError(), 'TypeError', 'TypeError'],
     ['a thrown text', 'gone', 'gone', 'gone'],

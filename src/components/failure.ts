@@ -1,5 +1,6 @@
 import { ApiAuthException, ApiError, ApiShapeError } from '../api';
 import type { Translator } from '../l10n';
+import { PickRefusal } from '../platform/upload-limits';
 
 /** The readable reasons of the server client's failures, translated through the table. */
 export const REASONS = {
@@ -40,6 +41,8 @@ export function failureText(e: unknown, t: Pick<Translator, 'tr' | 'trf'>): stri
   // The service answered, but not in a form this version reads: for the user, an answer that could not be read.
   if (e instanceof ApiShapeError) return t.tr(REASONS.unreadable);
   if (e instanceof ScreenFailure) return `Exception: ${e.message}`;
+  // A file refused when picked: the reason in the interface language.
+  if (e instanceof PickRefusal) return t.tr(e.message);
   if (e instanceof Error) return e.message !== '' ? e.message : e.name;
   try {
     return String(e);

@@ -195,4 +195,7 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'Publishing waits for the upload: {p}': 'النشر بانتظار اكتمال الرفع: {p}',
   'upload failed': 'فشل الرفع',
   'upload failed \u2014 {reason}': 'فشل الرفع \u2014 {reason}',
+
+  // Files refused when picked, before anything is sent.
+  'Files of 2 GiB or more cannot be uploaded': 'لا يمكن رفع ملف حجمه 2 غيغابايت أو أكثر',
 });

@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { nameFromUri, pickMedia } from './picker';
+import { fitFileName, MAX_NAME_LENGTH, PickRefusal } from './upload-limits';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = launchImageLibraryAsync as jest.Mock;
@@ -48,5 +49,60 @@ describe('the media picker', () => {
     ['', ''],
   ])('%p is named %p', (uri, name) => {
     expect(nameFromUri(uri)).toBe(name);
+  });
+
+  describe('a file too large for the upload path', () => {
+    const GiB2 = 2 ** 31;
+    test.each([
+      ['native, by the picker\'s size', { uri: 'content://media/9', fileName: 'long.mp4', fileSize: GiB2 }],
+      ['native, far over', { uri: 'content://media/9', fileName: 'long.mp4', fileSize: 5 * GiB2 }],
+      ['web, by the File\'s size', { uri: 'blob:http://app/2', fileName: 'long.mp4', file: { size: GiB2 } as Blob }],
+    ])('is refused when picked (%s)', async (_, asset) => {
+      launch.mockResolvedValue({ canceled: false, assets: [asset] });
+      const refused = pickMedia().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      const e = await refused;
+      expect(e).toBeInstanceOf(PickRefusal);
+      expect((e as Error).message).toBe('Files of 2 GiB or more cannot be uploaded');
+    });
+
+    test.each([
+      ['one byte under the limit', GiB2 - 1],
+      ['an unknown size', undefined],
+    ])('goes through with %s', async (_, fileSize) => {
+      launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'content://media/9', fileName: 'clip.mp4', fileSize }] });
+      await expect(pickMedia()).resolves.toMatchObject({ name: 'clip.mp4' });
+    });
+  });
+
+  describe('file names within the service\'s limit once percent-encoded', () => {
+    const encoded = (s: string) => encodeURIComponent(s).length;
+    test.each([
+      ['a long Arabic name', `${'صورة المقهى على الشرفة '.repeat(6)}.jpg`, '.jpg'],
+      ['a long Latin name', `${'a'.repeat(300)}.MOV`, '.MOV'],
+      ['emoji are kept whole', `${'☕😀'.repeat(40)}.png`, '.png'],
+      ['a name without an extension', 'ب'.repeat(100), ''],
+    ])('%s is shortened, its extension kept', (_, name, ext) => {
+      const fitted = fitFileName(name);
+      expect(encoded(fitted)).toBeLessThanOrEqual(MAX_NAME_LENGTH);
+      expect(encoded(fitted)).toBeGreaterThan(MAX_NAME_LENGTH - 12);
+      expect(fitted.endsWith(ext)).toBe(true);
+      expect(name.startsWith(fitted.slice(0, fitted.length - ext.length))).toBe(true);
+      expect(() => encodeURIComponent(fitted)).not.toThrow();
+    });
+
+    test.each([['IMG_1.HEIC'], ['قهوة.jpg'], [`${'a'.repeat(251)}.jpg`]])('%s fits and stays as it is', (name) => {
+      expect(fitFileName(name)).toBe(name);
+    });
+
+    test('the picked name is the fitted one', async () => {
+      const name = `${'ق'.repeat(120)}.mp4`;
+      launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'content://media/9', fileName: name }] });
+      const picked = await pickMedia();
+      expect(picked?.name).toBe(fitFileName(name));
+      expect(encoded(picked?.name ?? '')).toBeLessThanOrEqual(MAX_NAME_LENGTH);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PickedFile } from './types';
+import { fitFileName, MAX_UPLOAD_BYTES, PickRefusal, TOO_LARGE } from './upload-limits';
 
 /** The last path segment of a URI, without query or fragment; '' when there is none. */
 export function nameFromUri(uri: string): string {
@@ -17,7 +18,8 @@ export type MediaKind = 'images' | 'videos';
 
 /**
  * One photo or video (or only the `kinds` asked for) from the device's gallery, at full size and
- * unedited; null when the user cancels. The file stays where the platform keeps it: the upload
+ * unedited; null when the user cancels. A file too large to send is refused with a `PickRefusal`, and a name
+ * too long for the service is shortened. The file stays where the platform keeps it: the upload
  * streams it from its URI (native) or its Blob (web).
  */
 export async function pickMedia(kinds: readonly MediaKind[] = ['images', 'videos']): Promise<PickedFile | null> {
@@ -29,8 +31,10 @@ export async function pickMedia(kinds: readonly MediaKind[] = ['images', 'videos
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  const size = typeof asset.fileSize === 'number' ? asset.fileSize : asset.file?.size;
+  if (typeof size === 'number' && size >= MAX_UPLOAD_BYTES) throw new PickRefusal(TOO_LARGE);
   const fromPicker = typeof asset.fileName === 'string' ? asset.fileName : '';
-  const name = fromPicker !== '' ? fromPicker : nameFromUri(asset.uri) || 'upload';
+  const name = fitFileName(fromPicker !== '' ? fromPicker : nameFromUri(asset.uri) || 'upload');
   const mimeType = typeof asset.mimeType === 'string' && asset.mimeType !== '' ? asset.mimeType : null;
   const picked: PickedFile = { uri: asset.uri, name, mimeType };
   if (asset.file) picked.file = asset.file;

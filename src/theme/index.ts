@@ -38,7 +38,7 @@ export { _build, zelnoLightTheme, zelnoDarkTheme } from './build';
 export type { ZelnoTheme, ZelnoPaperTheme, ZelnoComponents, ZelnoFonts, TextLook, NavigationTheme } from './build';
 export { useAnimatedTheme, THEME_FADE_MS } from './animated-theme';
 export { PressTooltip } from './press-tooltip';
-export { PAPER_SETTINGS } from './paper-icon';
+export { MirroredArrows, PAPER_SETTINGS } from './paper-icon';
 export {
   fontAssets,
   loadFontAssets,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { startSide } from '../../components/dir-style';
-import { ZelnoCard } from '../../components/zelno-card';
+import { SurfaceCard } from '../../components/surface-card';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
 
@@ -29,7 +29,7 @@ export function CaptionCard({ value, onChange }: Props) {
   const dir = textDirOf(value);
   const dirStyle = dir ? { writingDirection: dir } : null;
   return (
-    <ZelnoCard style={styles.card}>
+    <SurfaceCard padded style={styles.card}>
       {/* Our own label: Paper's floating label leaves the field in right-to-left layouts. */}
       <Text style={[styles.label, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Caption')}</Text>
       <View>
@@ -54,7 +54,7 @@ export function CaptionCard({ value, onChange }: Props) {
           testID="compose.caption"
         />
       </View>
-    </ZelnoCard>
+    </SurfaceCard>
   );
 }
 

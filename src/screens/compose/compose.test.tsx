@@ -26,6 +26,7 @@ jest.mock('react-native-paper-dates', () => {
     };
   return { DatePickerModal: stub('picker.date'), TimePickerModal: stub('picker.time'), registerTranslation: jest.fn(), ar: {}, en: {} };
 });
+jest.mock('./time-dialog', () => ({ TimeDialog: jest.requireMock('react-native-paper-dates').TimePickerModal }));
 
 const snack = showSnack as jest.Mock;
 const outcome = (path: string, refusal: UploadOutcome['refusal'] = null): UploadOutcome => ({ path, refusal });
@@ -359,10 +360,10 @@ describe('composer', () => {
   test('in Arabic both pickers speak Arabic and the schedule keeps its digits in their own order', async () => {
     const screen = await renderComposer('ar');
     await press(screen, 'compose.schedule.pick');
-    expect(screen.getByTestId('picker.date').props.locale).toBe('ar');
+    expect(screen.getByTestId('picker.date').props.locale).toBe('ar-u-nu-latn');
     await fireEvent(screen.getByTestId('picker.date'), 'confirm', { date: new Date(2025, 2, 5) });
     const time = screen.getByTestId('picker.time');
-    expect(time.props).toMatchObject({ locale: 'ar', label: 'اختر الوقت', cancelLabel: 'إلغاء', confirmLabel: 'حسنًا' });
+    expect(time.props).toMatchObject({ locale: 'ar-u-nu-latn', label: 'اختر الوقت', cancelLabel: 'إلغاء', confirmLabel: 'حسنًا' });
     await fireEvent(time, 'confirm', { hours: 9, minutes: 5 });
     expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent(`مجدول: ${iso('2025-03-05 09:05')}`);
   });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { ProgressBar } from 'react-native-paper';
 
 import { Api } from '../../api';
-import { ZelnoCard } from '../../components/zelno-card';
+import { SurfaceCard } from '../../components/surface-card';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { percent, type Picked, postTypeOf } from './model';
@@ -29,7 +29,7 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
   const { sectionCaption } = useZelnoComponents();
   const { tr, lang } = useT();
   return (
-    <ZelnoCard testID="compose.media">
+    <SurfaceCard padded testID="compose.media">
       <View style={styles.head}>
         <Text style={[sectionCaption, fontFace(lang, '600')]}>{tr('MEDIA')}</Text>
         {media.length > 0 ? (
@@ -91,7 +91,7 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
       <Text style={[styles.hint, fontFace(lang, '400'), { color: z.textFaint }]}>
         {tr('Photos & videos. One video = reel · several photos = carousel.')}
       </Text>
-    </ZelnoCard>
+    </SurfaceCard>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
-import { ZelnoCard } from '../../components/zelno-card';
+import { SurfaceCard } from '../../components/surface-card';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { COMPOSER_PLATFORMS } from './model';
@@ -30,7 +30,7 @@ export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Prop
   const { tr, lang } = useT();
   const dark = useTheme().dark;
   return (
-    <ZelnoCard testID="compose.platforms">
+    <SurfaceCard padded testID="compose.platforms">
       <Text style={[sectionCaption, fontFace(lang, '600')]}>{tr('PUBLISH TO')}</Text>
       <View style={styles.chips}>
         {COMPOSER_PLATFORMS.map(({ key, label, color: brand }) => {
@@ -62,7 +62,7 @@ export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Prop
           {tr('Instagram needs an image or video — add media below.')}
         </Text>
       ) : null}
-    </ZelnoCard>
+    </SurfaceCard>
   );
 }
 

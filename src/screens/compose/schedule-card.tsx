@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { ZelnoCard } from '../../components/zelno-card';
+import { SurfaceCard } from '../../components/surface-card';
 import { isolate, useT } from '../../l10n';
 import { fontFace, PressTooltip, useZelno, useZelnoComponents } from '../../theme';
 import { scheduleLabel } from './model';
@@ -19,7 +19,7 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
   const { textButton } = useZelnoComponents();
   const { tr, trf, lang, isArabic } = useT();
   return (
-    <ZelnoCard style={styles.card} testID="compose.schedule">
+    <SurfaceCard padded style={styles.card} testID="compose.schedule">
       <View style={styles.row}>
         <MaterialCommunityIcons name="clock-outline" size={22} color={z.link} />
         <Text style={[styles.title, fontFace(lang, '600'), { color: z.text }]} testID="compose.schedule.title">
@@ -53,7 +53,7 @@ export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
           </PressTooltip>
         )}
       </View>
-    </ZelnoCard>
+    </SurfaceCard>
   );
 }
 

@@ -1,10 +1,23 @@
-import { ar, DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { StyleSheet, View } from 'react-native';
+import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useT } from '../../l10n';
+import { datePickerLayoutHere } from '../../platform/picker-direction';
+import { MirroredArrows } from '../../theme';
+import { TimeDialog } from './time-dialog';
 
-// The pickers speak the interface language: their own texts in both languages, registered once.
-registerTranslation('en', en);
-registerTranslation('ar', ar);
+// The pickers format dates with Intl in this locale: Arabic with Latin digits, as the rest of the app writes them.
+export const PICKER_LOCALE = { en: 'en', ar: 'ar-u-nu-latn' } as const;
+
+// The pickers speak the interface language, in the app's own words where the app has them; registered once.
+registerTranslation(PICKER_LOCALE.en, en);
+registerTranslation(PICKER_LOCALE.ar, {
+  ...ar,
+  selectSingle: 'اختر التاريخ',
+  save: 'حسنًا',
+  close: 'إغلاق',
+  dateIsDisabled: 'هذا اليوم غير متاح',
+});
 
 export type PickerStep = { step: 'none' } | { step: 'date'; now: Date } | { step: 'time'; day: Date; now: Date };
 
@@ -19,31 +32,45 @@ interface Props {
 
 /** The date picker (one day, from today to a year ahead) and then the 24-hour time picker. */
 export function SchedulePickers({ state, range, onDate, onTime, onCancel }: Props) {
-  const { tr, lang } = useT();
+  const { tr, lang, isArabic } = useT();
+  const locale = PICKER_LOCALE[lang];
+  const layout = datePickerLayoutHere(isArabic);
   const now = state.step === 'none' ? null : state.now;
   return (
     <>
-      <DatePickerModal
-        locale={lang}
-        mode="single"
-        visible={state.step === 'date'}
-        date={now ?? undefined}
-        validRange={range ?? undefined}
-        onDismiss={onCancel}
-        onConfirm={({ date }) => onDate(date)}
-      />
-      <TimePickerModal
-        locale={lang}
+      <MirroredArrows.Provider value={layout.mirrorArrows}>
+        <View style={[StyleSheet.absoluteFill, layout.ltrFrame && styles.ltr]} pointerEvents="box-none" testID="compose.datePicker">
+          <DatePickerModal
+            locale={locale}
+            mode="single"
+            visible={state.step === 'date'}
+            date={now ?? undefined}
+            validRange={range ?? undefined}
+            // The typed form's label names its format in Latin letters ("DD/MM/YYYY"): not in Arabic.
+            withDateFormatInLabel={!isArabic}
+            onDismiss={onCancel}
+            onConfirm={({ date }) => onDate(date)}
+          />
+        </View>
+      </MirroredArrows.Provider>
+      <TimeDialog
+        // Each opening starts afresh from the time it is given, on the clock face.
+        key={state.step === 'time' ? state.now.getTime() : 'closed'}
+        locale={locale}
         visible={state.step === 'time'}
         hours={now?.getHours() ?? 0}
         minutes={now?.getMinutes() ?? 0}
-        use24HourClock
         label={tr('Select time')}
         cancelLabel={tr('Cancel')}
         confirmLabel={tr('OK')}
+        use24HourClock
         onDismiss={onCancel}
         onConfirm={({ hours, minutes }) => onTime(hours, minutes)}
       />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
+});

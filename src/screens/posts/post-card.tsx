@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { ZelnoCard } from '../../components/zelno-card';
+import { SurfaceCard } from '../../components/surface-card';
 import { platformName, textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 
@@ -74,7 +74,7 @@ export const PostCard = memo(function PostCard({ post, index, onView, onDecide }
   const dir = textDirOf(caption);
   const id = `posts.item.${index}`;
   return (
-    <ZelnoCard style={styles.card} testID={id}>
+    <SurfaceCard padded style={styles.card} testID={id}>
       <View style={styles.row}>
         <Pressable
           onPress={path !== '' ? () => onView(post) : undefined}
@@ -129,7 +129,7 @@ export const PostCard = memo(function PostCard({ post, index, onView, onDecide }
           ) : null}
         </View>
       </View>
-    </ZelnoCard>
+    </SurfaceCard>
   );
 });
 

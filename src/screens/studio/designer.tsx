@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -13,6 +13,7 @@ import { showSnack } from '../../components/snack';
 import { useDraft } from '../../drafts';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
+import { invertSliderHere } from '../../platform/slider-direction';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
@@ -166,8 +167,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
             maximumValue={MAX_SIZE}
             value={fontSize}
             onValueChange={setFontSize}
-            // Mirrored in Arabic, unless the platform already lays the slider out right to left.
-            inverted={isArabic && !I18nManager.isRTL}
+            inverted={invertSliderHere(isArabic)}
             minimumTrackTintColor={z.link}
             maximumTrackTintColor={z.borderStrong}
             thumbTintColor={z.link}
