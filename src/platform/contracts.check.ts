@@ -20,6 +20,9 @@ import type * as enterSendsWeb from './enter-sends.web';
 import type * as nativeDriver from './native-driver';
 import type * as nativeDriverNative from './native-driver.native';
 import type * as nativeDriverWeb from './native-driver.web';
+import type * as pageTransitions from './page-transitions';
+import type * as pageTransitionsNative from './page-transitions.native';
+import type * as pageTransitionsWeb from './page-transitions.web';
 import type * as tokenStore from './token-store';
 import type * as tokenStoreNative from './token-store.native';
 import type * as tokenStoreWeb from './token-store.web';
@@ -42,6 +45,8 @@ export type Checked = [
   Satisfies<typeof enterSends, typeof enterSendsWeb>,
   Satisfies<typeof nativeDriver, typeof nativeDriverNative>,
   Satisfies<typeof nativeDriver, typeof nativeDriverWeb>,
+  Satisfies<typeof pageTransitions, typeof pageTransitionsNative>,
+  Satisfies<typeof pageTransitions, typeof pageTransitionsWeb>,
   Satisfies<typeof tokenStore, typeof tokenStoreNative>,
   Satisfies<typeof tokenStore, typeof tokenStoreWeb>,
   Satisfies<typeof uploadPart, typeof uploadPartNative>,
