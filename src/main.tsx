@@ -63,11 +63,15 @@ export async function startUp(): Promise<Boot> {
   return { themeController, localeController };
 }
 
-/** What the first frame did not wait for: the other font faces, then the other pages' code. */
+/**
+ * What the first frame did not wait for: the other font faces, then the code of the page that follows the
+ * sign-in (the root stack loads the pages the shell opens once there is a shell).
+ */
 export async function loadLater(localeController: LocaleController): Promise<void> {
   await loadFontAssets(startLang(localeController), false).catch(() => {});
-  const stack = await loadRootStack().catch(() => null);
-  for (const page of stack?.LATER_PAGES ?? []) await page.preload().catch(() => {});
+  await loadRootStack()
+    .then((m) => m.ShellScreen.preload())
+    .catch(() => {});
 }
 
 export function Main() {

@@ -16,7 +16,22 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // Every page but sign-in loads on first use (on the web, as chunks of their own).
 export const ShellScreen = lazyScreen(() => import('./screens/shell').then((m) => m.ShellScreen));
 const ThreadScreen = lazyScreen(() => import('./screens/thread').then((m) => m.ThreadScreen));
-export const LATER_PAGES = [ShellScreen, ThreadScreen, ...TOOL_PAGES.map(([, page]) => page)];
+const SHELL_PAGES = [ThreadScreen, ...TOOL_PAGES.map(([, page]) => page)];
+
+let shellPagesLoading = false;
+/** The pages the shell opens: their code loads once a shell is there, not while the user is signing in. */
+function preloadShellPages(): void {
+  if (shellPagesLoading) return;
+  shellPagesLoading = true;
+  void (async () => {
+    for (const page of SHELL_PAGES) await page.preload().catch(() => {});
+  })();
+}
+
+function onStateChange(): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (route !== undefined && route.name !== 'Login') preloadShellPages();
+}
 
 export interface RootStackProps {
   initialRoute: keyof RootStackParams;
@@ -33,6 +48,8 @@ export function RootStack({ initialRoute, theme, lang }: RootStackProps) {
         theme={theme}
         direction={lang === 'ar' ? 'rtl' : 'ltr'}
         documentTitle={{ formatter: () => 'Zelno Social' }}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
       >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
           <Stack.Screen name="Login" component={LoginScreen} />

@@ -9,8 +9,20 @@ export class FirstScreenState {
   private readonly values = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  private focusedField: string | null = null;
+
   /** The field that has the focus, by name; null when none has. */
-  focused: string | null = null;
+  get focused(): string | null {
+    return this.focusedField;
+  }
+
+  focus(field: string): void {
+    if (!this.closed) this.focusedField = field;
+  }
+
+  blur(field: string): void {
+    if (this.focusedField === field) this.focusedField = null;
+  }
 
   /** Whether a page mounted now still takes this state over (after the hand-over, pages start afresh). */
   get open(): boolean {
@@ -21,7 +33,7 @@ export class FirstScreenState {
   close(): void {
     this.closed = true;
     this.values.clear();
-    this.focused = null;
+    this.focusedField = null;
   }
 
   get<T>(key: string, fallback: T): T {
@@ -81,10 +93,10 @@ export function useHeldFocus(handOver: HandOver | null, name: string, ref: RefOb
     if (hadFocus) ref.current?.focus();
   }, [hadFocus, ref]);
   const onFocus = useCallback(() => {
-    if (handOver?.standIn) handOver.state.focused = name;
+    if (handOver?.standIn) handOver.state.focus(name);
   }, [handOver, name]);
   const onBlur = useCallback(() => {
-    if (handOver?.standIn && handOver.state.focused === name) handOver.state.focused = null;
+    if (handOver?.standIn) handOver.state.blur(name);
   }, [handOver, name]);
   return { onFocus, onBlur };
 }
