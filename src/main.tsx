@@ -106,10 +106,15 @@ function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnima
   const [first] = useState(() => new FirstScreenState());
   // A signed-in start has loaded the stack before its first frame; a signed-out one always draws the stand-in.
   const [Stack, setStack] = useState<typeof RootStackType | null>(() => (Api.loggedIn ? (stackModule?.RootStack ?? null) : null));
-  const busy = useSyncExternalStore(
-    (fn) => first.subscribe(fn),
-    () => first.get('busy', false),
-  );
+  const [standIn] = useState(() => ({
+    navigation: { replace: (name: keyof RootStackParams) => setInitialRoute(name) } as unknown as ScreenProps<'Login'>['navigation'],
+    handOver: { state: first, standIn: true } satisfies HandOver,
+    taker: { state: first, standIn: false } satisfies HandOver,
+    subscribe: (fn: () => void) => first.subscribe(fn),
+    busy: () => first.get('busy', false),
+  }));
+  const busy = useSyncExternalStore(standIn.subscribe, standIn.busy);
+  // Loaded after the first frame; a sign-in that succeeds meanwhile asks again, should the first fetch have failed.
   useEffect(() => {
     if (Stack) return;
     let alive = true;
@@ -125,12 +130,7 @@ function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnima
       alive = false;
       cancel();
     };
-  }, [Stack]);
-  const [standIn] = useState(() => ({
-    navigation: { replace: (name: keyof RootStackParams) => setInitialRoute(name) } as unknown as ScreenProps<'Login'>['navigation'],
-    handOver: { state: first, standIn: true } satisfies HandOver,
-    taker: { state: first, standIn: false } satisfies HandOver,
-  }));
+  }, [Stack, initialRoute]);
   const handedOver = Stack !== null && !(initialRoute === 'Login' && busy);
   // Once the stack's first page has taken the state over, later sign-in pages start afresh.
   useEffect(() => {
