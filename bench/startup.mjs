@@ -252,7 +252,7 @@ const figures = {};
 for (const app of APPS) {
   const android = exportApp(app, 'android');
   const web = exportApp(app, 'web');
-  figures[app.name] = { hbc: bytecode(android), js: initialJs(web), web, times: [], slow: [], heaps: [] };
+  figures[app.name] = { hbc: bytecode(android), js: initialJs(web), web, times: [], slow: [], timesRound: [], slowRound: [], heaps: [] };
 }
 
 const servers = [];
@@ -273,6 +273,7 @@ try {
         const r = await timeOnce(browser, app, figures[app.name].url, throttle);
         const f = figures[app.name];
         (throttle ? f.slow : f.times).push(r.ms);
+        (throttle ? f.slowRound : f.timesRound)[i] = r.ms;
         if (r.heap !== null) f.heaps.push(r.heap);
       }
     }
@@ -303,6 +304,12 @@ for (const [label, key] of [['to a usable first field, unthrottled', 'times'], [
   const [o, l, b] = ['ours', 'libraries', 'blank'].map((n) => figures[n][key]);
   say(`| ${label}: median (min–max) | ${spread(o)} | ${spread(l)} | ${spread(b)} | ${ratio(median(o), median(l))}× | ${ratio(median(o), median(b))}× |`);
 }
+// Each round's loads follow one another within a second or so: their ratio, taken round by round, cancels a
+// busy stretch of the machine better than the ratio of the medians does.
+const paired = (key, ref) => median(figures.ours[key].map((t, k) => t / figures[ref][key][k]));
+for (const [label, key] of [['the same, ratio within each round, median', 'timesRound'], ['at 10 Mbit/s, ratio within each round, median', 'slowRound']]) {
+  say(`| ${label} | | | | ${paired(key, 'libraries').toFixed(2)}× | ${paired(key, 'blank').toFixed(2)}× |`);
+}
 row('JS heap after load and GC, median', (f) => median(f.heaps), mib);
 
 // The goals, each as the ratio this run measured.
@@ -310,6 +317,8 @@ const ratioOf = (get, a, b) => get(figures[a]) / get(figures[b]);
 const goals = [
   ['to a usable first field against blank', ratioOf((f) => median(f.times), 'ours', 'blank'), 1.35],
   ['to a usable first field against libraries', ratioOf((f) => median(f.times), 'ours', 'libraries'), 1.1],
+  ['the same against blank, round by round', paired('timesRound', 'blank'), 1.35],
+  ['the same against libraries, round by round', paired('timesRound', 'libraries'), 1.1],
   ['JS heap after load against libraries', ratioOf((f) => median(f.heaps), 'ours', 'libraries'), 1.2],
   ['Hermes bytecode against libraries', ratioOf((f) => f.hbc.raw, 'ours', 'libraries'), 1.15],
 ];
