@@ -9,7 +9,8 @@
 // web builds are loaded in Chromium, the apps alternating, each run in a fresh context with the cache off:
 // the time from navigation to the first frame in which the sign-in field (ours) or the text (references)
 // is visible and enabled, unthrottled and at 10 Mbit/s with 40 ms latency (gzip served), and the JS heap
-// after load and a forced GC. --reuse keeps the reference apps' exports of an earlier run.
+// once the page has settled (no request in flight) and after a forced GC; the goals follow the table, each
+// as a ratio of this run. --reuse keeps the reference apps' exports of an earlier run.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -171,10 +172,34 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })));
 }
 
+/**
+ * Resolves once the page has had no request in flight for 500 ms (at most 15 s): what loads after the first
+ * frame (the navigator, the next page's code, the other fonts) is then part of the heap on a busy machine too.
+ */
+function watchRequests(page) {
+  let inFlight = 0;
+  let last = performance.now();
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = performance.now();
+  };
+  page.on('request', () => {
+    inFlight++;
+    last = performance.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    const end = performance.now() + 15_000;
+    while (performance.now() < end && (inFlight > 0 || performance.now() - last < 500)) await page.waitForTimeout(50);
+  };
+}
+
 async function timeOnce(browser, app, url, throttle) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+    const settled = watchRequests(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -196,7 +221,7 @@ async function timeOnce(browser, app, url, throttle) {
     const ms = await handle.jsonValue();
     let heap = null;
     if (!throttle) {
-      await page.waitForTimeout(500);
+      await settled();
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.collectGarbage');
       heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -227,7 +252,7 @@ const figures = {};
 for (const app of APPS) {
   const android = exportApp(app, 'android');
   const web = exportApp(app, 'web');
-  figures[app.name] = { hbc: bytecode(android), js: initialJs(web), web, times: [], slow: [], heaps: [] };
+  figures[app.name] = { hbc: bytecode(android), js: initialJs(web), web, times: [], slow: [], timesRound: [], slowRound: [], heaps: [] };
 }
 
 const servers = [];
@@ -248,6 +273,7 @@ try {
         const r = await timeOnce(browser, app, figures[app.name].url, throttle);
         const f = figures[app.name];
         (throttle ? f.slow : f.times).push(r.ms);
+        (throttle ? f.slowRound : f.timesRound)[i] = r.ms;
         if (r.heap !== null) f.heaps.push(r.heap);
       }
     }
@@ -278,7 +304,26 @@ for (const [label, key] of [['to a usable first field, unthrottled', 'times'], [
   const [o, l, b] = ['ours', 'libraries', 'blank'].map((n) => figures[n][key]);
   say(`| ${label}: median (min–max) | ${spread(o)} | ${spread(l)} | ${spread(b)} | ${ratio(median(o), median(l))}× | ${ratio(median(o), median(b))}× |`);
 }
+// Each round's loads follow one another within a second or so: their ratio, taken round by round, cancels a
+// busy stretch of the machine better than the ratio of the medians does.
+const paired = (key, ref) => median(figures.ours[key].map((t, k) => t / figures[ref][key][k]));
+for (const [label, key] of [['the same, ratio within each round, median', 'timesRound'], ['at 10 Mbit/s, ratio within each round, median', 'slowRound']]) {
+  say(`| ${label} | | | | ${paired(key, 'libraries').toFixed(2)}× | ${paired(key, 'blank').toFixed(2)}× |`);
+}
 row('JS heap after load and GC, median', (f) => median(f.heaps), mib);
+
+// The goals, each as the ratio this run measured.
+const ratioOf = (get, a, b) => get(figures[a]) / get(figures[b]);
+const goals = [
+  ['to a usable first field against blank', ratioOf((f) => median(f.times), 'ours', 'blank'), 1.35],
+  ['to a usable first field against libraries', ratioOf((f) => median(f.times), 'ours', 'libraries'), 1.1],
+  ['the same against blank, round by round', paired('timesRound', 'blank'), 1.35],
+  ['the same against libraries, round by round', paired('timesRound', 'libraries'), 1.1],
+  ['JS heap after load against libraries', ratioOf((f) => median(f.heaps), 'ours', 'libraries'), 1.2],
+  ['Hermes bytecode against libraries', ratioOf((f) => f.hbc.raw, 'ours', 'libraries'), 1.15],
+];
+say('');
+for (const [label, value, goal] of goals) say(`- ${label}: ${value.toFixed(2)}× (goal ≤ ${goal}×) ${value <= goal ? 'met' : 'NOT met'}`);
 process.stdout.write('\n' + lines.join('\n') + '\n');
 writeFileSync(path.join(out, 'figures.md'), lines.join('\n') + '\n');
 process.exit(0);

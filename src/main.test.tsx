@@ -13,11 +13,12 @@ jest.mock('./screens/shell', () => {
 jest.mock('./screens/login', () => {
   // A screen with state of its own, to see that a language change keeps it.
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  const { useState: use } = jest.requireActual('react');
   const { useT: t } = jest.requireActual('./l10n');
+  const { useHandOver: handOver, useHeldState: held } = jest.requireActual('./screens/hand-over');
   return {
     LoginScreen: () => {
-      const [n, setN] = use(0);
+      // Held like the real screen's fields, so that it survives the hand-over to the root stack.
+      const [n, setN] = held(handOver(), 'n', 0);
       const { tr } = t();
       return (
         <P testID="count" onPress={() => setN(n + 1)}>

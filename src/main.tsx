@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,25 +9,40 @@ import { SnackHost } from './components/snack';
 import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
 import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
-// Listening from the start: a notification opened before sign-in waits for the next shell.
-import './push';
+import type { RootStack as RootStackType } from './root-stack';
+import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
 import { LoginScreen } from './screens/login';
-import { lazyScreen } from './screens/lazy-screen';
-import { navigationRef, type RootStackParams } from './screens/routes';
-import { SessionExpiredBanner } from './screens/session-expired';
-import { TOOL_PAGES } from './screens/tool-pages';
+import type { RootStackParams, ScreenProps } from './screens/routes';
 import { loadFontAssets, PAPER_SETTINGS, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-// Every page but sign-in loads on first use (on the web, as chunks of their own).
-const ShellScreen = lazyScreen(() => import('./screens/shell').then((m) => m.ShellScreen));
-const ThreadScreen = lazyScreen(() => import('./screens/thread').then((m) => m.ThreadScreen));
-const LATER_PAGES = [ShellScreen, ThreadScreen, ...TOOL_PAGES.map(([, page]) => page)];
 
 interface Boot {
   themeController: ThemeController;
   localeController: LocaleController;
+}
+
+// The root stack (React Navigation and the routes of every later page) is not needed to draw the sign-in
+// screen: it loads after the first frame, on the web as a chunk of its own, and takes the screen over then.
+type StackModule = typeof import('./root-stack');
+let stackModule: StackModule | null = null;
+let stackLoading: Promise<StackModule> | null = null;
+
+export function loadRootStack(): Promise<StackModule> {
+  stackLoading ??= import('./root-stack').then(
+    (m) => (stackModule = m),
+    (e: unknown) => {
+      stackLoading = null; // a chunk that could not be fetched is fetched again next time
+      throw e;
+    },
+  );
+  return stackLoading;
+}
+
+/** Runs `fn` once the first frame has been drawn: the frame after the next. */
+function afterFirstFrame(fn: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(fn);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 /** The interface language at start, before any component can read the device's locales. */
@@ -45,37 +58,99 @@ export async function startUp(): Promise<Boot> {
   // The fonts are part of the toolkit, so no fixed text is drawn in a fallback face; the first frame waits
   // only for its own language's faces, and the others follow it.
   await loadFontAssets(startLang(localeController), true).catch(() => {});
-  // A signed-in start shows the shell first: its code is part of the first frame.
-  if (Api.loggedIn) await ShellScreen.preload().catch(() => {});
+  // A signed-in start shows the shell first: the stack and the shell's code are part of the first frame.
+  if (Api.loggedIn) await loadRootStack().then((m) => m.ShellScreen.preload()).catch(() => {});
   return { themeController, localeController };
 }
 
-/** What the first frame did not wait for: the other font faces, then the other pages' code. */
+/**
+ * What the first frame did not wait for: the other font faces, then the code of the page that follows the
+ * sign-in (the root stack loads the pages the shell opens once there is a shell).
+ */
 export async function loadLater(localeController: LocaleController): Promise<void> {
   await loadFontAssets(startLang(localeController), false).catch(() => {});
-  for (const page of LATER_PAGES) await page.preload().catch(() => {});
+  await loadRootStack()
+    .then((m) => m.ShellScreen.preload())
+    .catch(() => {});
 }
 
 export function Main() {
   const [boot, setBoot] = useState<Boot | null>(null);
   useEffect(() => {
     let alive = true;
-    let frame = 0;
+    let cancel = () => {};
     void startUp().then((b) => {
       if (!alive) return;
       setBoot(b);
-      // After the first frame has been drawn: the frame after the next.
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => void loadLater(b.localeController));
-      });
+      cancel = afterFirstFrame(() => void loadLater(b.localeController));
     });
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
   if (!boot) return null;
   return <ZelnoApp themeController={boot.themeController} localeController={boot.localeController} />;
+}
+
+const FIRST_ROUTE = { key: 'Login-first', name: 'Login' } as ScreenProps<'Login'>['route'];
+
+/**
+ * The root stack once it is there, else the first sign-in screen drawn without it. The stand-in's state lives
+ * in `first`, above the hand-over; the hand-over waits while a sign-in is under way, and one that succeeds
+ * before the stack is there makes the shell the stack's first page.
+ */
+function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnimatedTheme>; lang: Lang }) {
+  // The first screen is chosen once; later rebuilds keep whatever is showing.
+  const [initialRoute, setInitialRoute] = useState<keyof RootStackParams>(() => (Api.loggedIn ? 'Shell' : 'Login'));
+  const [first] = useState(() => new FirstScreenState());
+  // A signed-in start has loaded the stack before its first frame; a signed-out one always draws the stand-in.
+  const [Stack, setStack] = useState<typeof RootStackType | null>(() => (Api.loggedIn ? (stackModule?.RootStack ?? null) : null));
+  const [standIn] = useState(() => ({
+    navigation: { replace: (name: keyof RootStackParams) => setInitialRoute(name) } as unknown as ScreenProps<'Login'>['navigation'],
+    handOver: { state: first, standIn: true } satisfies HandOver,
+    taker: { state: first, standIn: false } satisfies HandOver,
+    subscribe: (fn: () => void) => first.subscribe(fn),
+    busy: () => first.get('busy', false),
+  }));
+  const busy = useSyncExternalStore(standIn.subscribe, standIn.busy);
+  // Loaded after the first frame; a sign-in that succeeds meanwhile asks again, should the first fetch have failed.
+  useEffect(() => {
+    if (Stack) return;
+    let alive = true;
+    const cancel = afterFirstFrame(() => {
+      loadRootStack().then(
+        (m) => {
+          if (alive) setStack(() => m.RootStack);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [Stack, initialRoute]);
+  const handedOver = Stack !== null && !(initialRoute === 'Login' && busy);
+  // Once the stack's first page has taken the state over, later sign-in pages start afresh.
+  useEffect(() => {
+    if (handedOver) first.close();
+  }, [handedOver, first]);
+
+  if (handedOver) {
+    return (
+      <HandOverContext.Provider value={standIn.taker}>
+        <Stack initialRoute={initialRoute} theme={theme.navigation} lang={lang} />
+      </HandOverContext.Provider>
+    );
+  }
+  // A sign-in that succeeded before the stack arrived: nothing to draw until the shell can be.
+  if (initialRoute !== 'Login') return null;
+  return (
+    <HandOverContext.Provider value={standIn.handOver}>
+      <LoginScreen navigation={standIn.navigation} route={FIRST_ROUTE} />
+    </HandOverContext.Provider>
+  );
 }
 
 export function ZelnoApp({ themeController, localeController }: Boot) {
@@ -95,8 +170,6 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
   const lang = localeController.locale ?? LocaleController.resolve(device, SUPPORTED);
   const dark = themeController.isDark(deviceDark);
   const theme = useAnimatedTheme(dark, lang, ThemeSwapSuppressor.suppressed ? 0 : 200);
-  // The first screen is chosen once; later rebuilds keep whatever is showing.
-  const [initialRoute] = useState<keyof RootStackParams>(() => (Api.loggedIn ? 'Shell' : 'Login'));
 
   return (
     <ThemeScope controller={themeController}>
@@ -106,23 +179,7 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
               inside the direction root to mirror with the rest. */}
           <DirectionRoot rtl={lang === 'ar'}>
             <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme.navigation}
-                direction={lang === 'ar' ? 'rtl' : 'ltr'}
-                documentTitle={{ formatter: () => 'Zelno Social' }}
-              >
-                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="Shell" component={ShellScreen} />
-                  <Stack.Screen name="Thread" component={ThreadScreen} />
-                  <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
-                  {TOOL_PAGES.map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <SessionExpiredBanner />
+              <FirstScreenOrStack theme={theme} lang={lang} />
               <SnackHost />
               <StatusBar style="light" />
             </PaperProvider>

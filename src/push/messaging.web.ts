@@ -2,6 +2,7 @@
 // Server-Sent Events; while the page is hidden they are shown as the browser's notifications.
 import { Api, Session } from '../api';
 import { isMap } from '../hooks/is-map';
+import { takeEarlyCalls } from './early-hook.web';
 import { sseParser } from './sse';
 import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
 
@@ -231,11 +232,14 @@ declare global {
 }
 
 if (typeof window !== 'undefined') {
-  window.__zelnoPush = {
-    open: (data) => web.open(data),
-    receive: (data) => {
+  const hook = {
+    open: (data: unknown) => web.open(data),
+    receive: (data: unknown) => {
       const parsed = streamData(JSON.stringify(data ?? null));
       if (parsed !== null) web.receive(parsed);
     },
   };
+  // What the page was handed before this client loaded, as if it came now.
+  for (const [kind, data] of takeEarlyCalls()) hook[kind](data);
+  window.__zelnoPush = hook;
 }

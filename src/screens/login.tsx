@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { useT } from '../l10n';
 import { commitAutofill } from '../platform/autofill';
 import { useDialogKeys } from '../platform/dialog-keys';
 import { fontFace, useZelno, ZelnoAssets } from '../theme';
+import { useHandOver, useHeldFocus, useHeldState } from './hand-over';
 import type { ScreenProps } from './routes';
 
 /**
@@ -28,12 +29,17 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
   const insets = useSafeAreaInsets();
   const z = useZelno();
   const { dark } = useTheme();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [failedWordmark, setFailedWordmark] = useState<string | null>(null);
+  // Drawn before the root stack, the first sign-in screen keeps its state above the hand-over to the stack.
+  const handOver = useHandOver();
+  const [username, setUsername] = useHeldState(handOver, 'username', '');
+  const [password, setPassword] = useHeldState(handOver, 'password', '');
+  const [busy, setBusy] = useHeldState(handOver, 'busy', false);
+  const [error, setError] = useHeldState<string | null>(handOver, 'error', null);
+  const [failedWordmark, setFailedWordmark] = useHeldState<string | null>(handOver, 'failedWordmark', null);
+  const usernameRef = useRef<{ focus(): void } | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
+  const usernameFocus = useHeldFocus(handOver, 'username', usernameRef);
+  const passwordFocus = useHeldFocus(handOver, 'password', passwordRef);
   const alive = useAlive();
   // The sign-in laid over an expired session is a dialog: Escape closes it, and the focus moves into it.
   useDialogKeys(modal, 'signin', () => navigation.goBack());
@@ -110,6 +116,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
           <Text style={[styles.tagline, { color: z.textMuted }]}>{tr('Your entire online presence, one app')}</Text>
           <TextInput
             testID="login.username"
+            ref={(r: unknown) => {
+              usernameRef.current = r as { focus(): void } | null;
+            }}
+            {...usernameFocus}
             mode="outlined"
             label={tr('Username')}
             accessibilityLabel={tr('Username')}
@@ -133,6 +143,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             ref={(r: unknown) => {
               passwordRef.current = r as { focus(): void } | null;
             }}
+            {...passwordFocus}
             mode="outlined"
             label={tr('Password')}
             accessibilityLabel={tr('Password')}

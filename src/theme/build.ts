@@ -1,4 +1,5 @@
-import { DarkTheme as NavDarkTheme, DefaultTheme as NavLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+// Type only: the navigation library is not needed to draw the first screen.
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
@@ -236,12 +237,9 @@ export function _build(tokens: ZelnoTokens, dark: boolean, lang: Lang): ZelnoThe
     components,
   };
 
-  const navBase = dark ? NavDarkTheme : NavLightTheme;
   const navigation: NavigationTheme = {
-    ...navBase,
     dark,
     colors: {
-      ...navBase.colors,
       primary: tokens.primary,
       background: tokens.bg,
       card: tokens.surface,

@@ -1,0 +1,5 @@
+/** Puts the page's notification hook in place before the push client has loaded (the web build only). */
+export declare function installEarlyHook(): void;
+
+/** What reached the early hook, in order, for the push client to take over once it loads. */
+export declare function takeEarlyCalls(): readonly (readonly ['open' | 'receive', unknown])[];
