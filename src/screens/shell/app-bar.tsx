@@ -18,7 +18,7 @@ const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
 
 /** Sign-out at the leading edge, the brand in the middle, the theme toggle and the business button at the end. */
 export function ShellAppBar({ model, state, topInset }: { model: ShellModel; state: ShellState; topInset: number }) {
-  const { tr, trn } = useT();
+  const { tr, trn, joinLabel } = useT();
   const { appBar } = useZelnoComponents();
   const total = state.unreadTotal;
   const announce = total >= 1 ? trn('{n} unread conversations', { n: total }) : undefined;
@@ -43,7 +43,7 @@ export function ShellAppBar({ model, state, topInset }: { model: ShellModel; sta
           <Pressable
             testID="shell.business"
             accessibilityRole="button"
-            accessibilityLabel={announce ? (name ? `${name}, ${announce}` : announce) : name || undefined}
+            accessibilityLabel={joinLabel([name, announce]) || undefined}
             onPress={() => model.openSwitcher()}
             hitSlop={6}
             style={{ marginStart: 4, marginEnd: total >= 10 ? 22 : 14 }}
