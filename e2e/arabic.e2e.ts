@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newContext, screenshot, suiteBrowser } from './harness';
+import { expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
+import { ComposePage } from './pages/compose-page';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, openOverview, type ToolTile } from './pages/overview-page';
@@ -42,12 +43,79 @@ async function shootTool(page: Page, tile: ToolTile, ready: string, name: string
   await page.getByTestId(ready).first().waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, name);
+  assert.deepEqual(await spacedArabic(page), [], `${name}: no Arabic text is drawn with letter spacing`);
   await inside?.();
   await tool.close();
 }
 
+/** The document's own language and direction, which screen readers and the body's dialogs go by. */
+const documentLangDir = (page: Page) => page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
+/** Elements drawing Arabic letters of their own with any letter spacing (it pulls the joined letters apart). */
+const spacedArabic = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /[\u0600-\u06FF]/.test(n.textContent ?? '')))
+      .filter((el) => !['normal', '0px'].includes(getComputedStyle(el).letterSpacing))
+      .map((el) => `${el.textContent} (${getComputedStyle(el).letterSpacing})`),
+  );
+
 describe('Arabic', () => {
   const browser = suiteBrowser();
+
+  test('the document takes the language and direction of the interface, and follows a change of it', async () => {
+    const english = await newContext(browser());
+    const enPage = await english.newPage();
+    await new LoginPage(enPage).open();
+    assert.deepEqual(await documentLangDir(enPage), { lang: 'en', dir: 'ltr' });
+    await english.close();
+
+    const context = await newContext(browser(), { locale: 'ar' });
+    const page = await context.newPage();
+    const login = new LoginPage(page);
+    await login.open();
+    assert.deepEqual(await documentLangDir(page), { lang: 'ar', dir: 'rtl' });
+
+    // The sign-in's error line stands at the start side: its text ends at the column's right edge.
+    expectNetworkFailures('/api/auth/login');
+    await login.signIn('demo', 'wrong');
+    await login.error().waitFor();
+    const field = await page.getByTestId('login.username').boundingBox();
+    const [first] = await glyphSpans(page, 'login.error', [0]);
+    assert.ok(field && first && Math.abs(field.x + field.width - first.right) <= 2, `the error line starts at the right (${first?.right} vs ${field ? field.x + field.width : '?'})`);
+    await screenshot(page, 'arabic-sign-in-error');
+
+    await login.signIn('demo', 'demo');
+    const shell = new ShellPage(page);
+    await shell.ready();
+    await shell.openSwitcher();
+    await shell.language('en').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    assert.deepEqual(await documentLangDir(page), { lang: 'en', dir: 'ltr' });
+    await shell.language('ar').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'ar');
+    assert.deepEqual(await documentLangDir(page), { lang: 'ar', dir: 'rtl' });
+    await context.close();
+  });
+
+  for (const locale of ['ar', 'en']) {
+    test(`a message of a tab page shows above the bottom navigation, not over it (${locale})`, async () => {
+      const context = await newContext(browser(), { locale });
+      const page = await context.newPage();
+      await openOverview(page);
+      const compose = new ComposePage(page);
+      await compose.open();
+      await page.getByTestId('compose.draft').click();
+      const snack = page.getByTestId('snack');
+      await snack.waitFor();
+      await page.waitForTimeout(400);
+      const box = await snack.boundingBox();
+      const tab = await page.getByTestId('shell.tab.overview').boundingBox();
+      assert.ok(box && tab && box.y + box.height <= tab.y + 1, `the message (bottom ${box ? box.y + box.height : '?'}) ends above the navigation (top ${tab?.y})`);
+      await screenshot(page, `snack-over-navigation-${locale}`);
+      await context.close();
+    });
+  }
 
   test('an inbox row of a "+965…" sender whose last message is Arabic shows the number as written', async () => {
     const context = await newContext(browser(), { locale: 'ar' });
@@ -92,7 +160,11 @@ describe('Arabic', () => {
     test(`every screen and dialog in Arabic, ${look}`, async () => {
       const context = await newContext(browser(), { locale: 'ar', colorScheme: look });
       const page = await context.newPage();
-      const shot = (name: string) => screenshot(page, `arabic-${look}-${name}`);
+      const spaced: string[] = [];
+      const shot = async (name: string) => {
+        spaced.push(...(await spacedArabic(page)).map((t) => `${name}: ${t}`));
+        return screenshot(page, `arabic-${look}-${name}`);
+      };
 
       const login = new LoginPage(page);
       await login.open();
@@ -163,6 +235,7 @@ describe('Arabic', () => {
         await shot('posts-enhance');
       }
       await context.close();
+      assert.deepEqual(spaced, [], 'no Arabic text is drawn with letter spacing');
 
       const context2 = await newContext(browser(), { locale: 'ar', colorScheme: look });
       const page2 = await context2.newPage();

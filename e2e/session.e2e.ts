@@ -36,6 +36,8 @@ async function bannerBelowAppBar(page: Page): Promise<void> {
   const list = await page.getByTestId('thread.list').boundingBox();
   assert.ok(banner && list, 'banner and list are on screen');
   assert.ok(Math.abs(banner.y - 64) <= 1, `the banner sits under the 64-pixel app bar (at ${banner.y})`);
+  // It pushes the conversation down rather than covering its first message.
+  assert.ok(list.y >= banner.y + banner.height - 1, `the list starts under the banner (${list.y} ≥ ${banner.y + banner.height})`);
 }
 
 describe('expired session', () => {
@@ -80,7 +82,7 @@ describe('expired session', () => {
     await thread.input().fill('نص لم يرسل بعد');
     await refuseNextPoll();
     await session.banner().waitFor({ timeout: 10_000 });
-    assert.equal(await session.text().textContent(), 'انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا');
+    assert.equal(await session.text().textContent(), 'انتهت صلاحية الجلسة. سجّل الدخول مجددًا.');
     await bannerBelowAppBar(page);
     await screenshot(page, 'session-banner-ar-dark');
     await session.openSignIn();

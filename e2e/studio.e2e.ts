@@ -179,7 +179,7 @@ describe('studio', () => {
       const right = await studio.tapSlider('end-right');
       const left = await studio.tapSlider('end-left');
       if (look.name === 'ar') {
-        assert.equal(await page.getByText('مكتبة الأصول').count(), 1);
+        assert.equal(await page.getByText('مكتبة المواد').count(), 1);
         assert.deepEqual([right, left], ['الحجم 34px', 'الحجم 86px']);
       } else {
         assert.deepEqual([right, left], ['Size 86px', 'Size 34px']);

@@ -8,11 +8,11 @@ const t = (lang: Lang) => ({ tr: (s: string) => tr(lang, s), trf: (s: string, v:
 describe('readable reasons', () => {
   test.each<[string, unknown, string, string]>([
     ['no connection', new ApiError('offline'), 'No connection to the service', 'لا يوجد اتصال بالخدمة'],
-    ['a status without a readable body', new ApiError('status', 502), 'The service answered with status 502', 'ردّت الخدمة بالحالة 502'],
+    ['a status without a readable body', new ApiError('status', 502), 'The service answered with status 502', 'أعادت الخدمة رمز الحالة 502'],
     ['an unreadable answer', new ApiError('unreadable', 200), "The service's answer could not be read", 'تعذّرت قراءة ردّ الخدمة'],
     ['the service\'s own text, as sent', new ApiError('service', 500, 'Injected fault'), 'Injected fault', 'Injected fault'],
     ['an answer of a shape this version does not read', new ApiShapeError('Unexpected answer: "bookings" is not a list'), "The service's answer could not be read", 'تعذّرت قراءة ردّ الخدمة'],
-    ['an expired session', new ApiAuthException(), 'Your session has expired \u2014 sign in again', 'انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا'],
+    ['an expired session', new ApiAuthException(), 'Your session has expired \u2014 sign in again', 'انتهت صلاحية الجلسة. سجّل الدخول مجددًا.'],
     ['a failure the screen raised', new ScreenFailure('upload failed'), 'Exception: upload failed', 'Exception: upload failed'],
     ['a file refused when picked: the reason, translated', new PickRefusal(TOO_LARGE), 'Files of 2 GiB or more cannot be uploaded', 'لا يمكن رفع ملف حجمه 2 غيغابايت أو أكثر'],
     ['any other error: its message', new RangeError('too deep'), 'too deep', 'too deep'],

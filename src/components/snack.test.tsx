@@ -48,3 +48,25 @@ test('a host mounted over a bottom band takes the messages while it is there', a
   expect(screen.getAllByTestId('snack')).toHaveLength(1);
   expect(screen.getByText('Send failed: offline')).toBeTruthy();
 });
+
+test('a host that is not active gives the messages back to the one under it until it is active again', async () => {
+  const tree = (active: boolean) => (
+    <>
+      <SnackHost />
+      <View testID="band-area">
+        <SnackHost overBand active={active} />
+      </View>
+    </>
+  );
+  const screen = await render(tree(true));
+  await act(async () => showSnack('Failed: offline'));
+  expect(within(screen.getByTestId('band-area')).getByText('Failed: offline')).toBeTruthy();
+
+  await screen.rerender(tree(false));
+  expect(screen.getAllByTestId('snack')).toHaveLength(1);
+  expect(within(screen.getByTestId('band-area')).queryByTestId('snack')).toBeNull();
+
+  await screen.rerender(tree(true));
+  expect(screen.getAllByTestId('snack')).toHaveLength(1);
+  expect(within(screen.getByTestId('band-area')).getByText('Failed: offline')).toBeTruthy();
+});

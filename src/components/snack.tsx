@@ -54,26 +54,29 @@ let hosts: readonly number[] = [];
 let nextHostId = 1;
 const newestHost = (): number | null => hosts.at(-1) ?? null;
 
-function useShowsMessages(): boolean {
+function useShowsMessages(active: boolean): boolean {
   const [id] = useState(() => nextHostId++);
   useLayoutEffect(() => {
+    if (!active) return undefined;
     hosts = [...hosts, id];
     emit();
     return () => {
       hosts = hosts.filter((h) => h !== id);
       emit();
     };
-  }, [id]);
+  }, [id, active]);
   return useSyncExternalStore(subscribe, newestHost, newestHost) === id;
 }
 
 /**
  * Where the queued messages appear. The root mounts one at the foot of the window. A screen with a band
- * of its own at the bottom (a reply bar) mounts one with `overBand` at the foot of the area above that
- * band: while it is mounted the messages show there, so they never cover the band.
+ * of its own at the bottom (a reply bar, the bottom navigation) mounts one with `overBand` at the foot of
+ * the area above that band: while it is mounted and `active` the messages show there, so they never cover
+ * the band. A page that stays mounted under others passes `active` false while it is covered, so that its
+ * host does not take the messages of the page on top.
  */
-export function SnackHost({ overBand = false }: { overBand?: boolean }) {
-  const shows = useShowsMessages();
+export function SnackHost({ overBand = false, active = true }: { overBand?: boolean; active?: boolean }) {
+  const shows = useShowsMessages(active);
   const snack = useSyncExternalStore(subscribe, head, head);
   const insets = useContext(SafeAreaInsetsContext);
   const { snackbar } = useZelnoComponents();

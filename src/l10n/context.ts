@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 
 import { trn } from './plural';
-import { isArabic, monthYear, tr, trf, trStatus, type Lang } from './strings';
+import { isArabic, joinLabel, monthYear, tr, trf, trStatus, type Lang } from './strings';
 
 /** The active (resolved) language; the root provides it. Without a provider the interface is English. */
 export const LangContext = createContext<Lang>('en');
@@ -20,6 +20,8 @@ export interface Translator {
   isArabic: boolean;
   monthYear(d: Date): string;
   trStatus(s: string): string;
+  /** Parts of one accessible name joined with the language's comma. */
+  joinLabel(parts: readonly (string | null | undefined)[]): string;
 }
 
 /** The lookups of a language. */
@@ -32,6 +34,7 @@ export function translator(lang: Lang): Translator {
     isArabic: isArabic(lang),
     monthYear: (d) => monthYear(lang, d),
     trStatus: (s) => trStatus(lang, s),
+    joinLabel: (parts) => joinLabel(lang, parts),
   };
 }
 

@@ -1,11 +1,12 @@
 export { AR } from './ar-table';
 export { LangContext, translator, useLang, useT, type Translator } from './context';
-export { isolate, isolateValues, joinIsolated } from './isolate';
+export { isolate, isolateValues, joinIsolated, unbroken } from './isolate';
 export { LocaleController, type PreferredLocale } from './locale-controller';
 export {
   SUPPORTED,
   hasRtlLetters,
   isArabic,
+  joinLabel,
   monthYear,
   platformName,
   textDirOf,

@@ -19,3 +19,11 @@ export function joinIsolated(parts: readonly unknown[], separator = ' \u00b7 '):
 export function isolateValues(values: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, isolate(v)]));
 }
+
+/**
+ * A short phrase that must not break across lines ("عدد الأشخاص 4": the number with its word): its spaces
+ * become no-break spaces, so a line that is too long wraps before the phrase, not inside it.
+ */
+export function unbroken(phrase: string): string {
+  return phrase.split(' ').join('\u00a0');
+}

@@ -7,18 +7,22 @@ const CONFIRM = '"{name}" will be sent to {n} recipients via WhatsApp. This cann
 const REVENUE = '{rev} KWD · {n}';
 
 describe('Arabic counts', () => {
+  // Every counted row at the counts where Arabic changes form, each beside the text a native writer expects.
+  const C = (recipients: string) => `سيتم إرسال «عرض» إلى ${recipients} عبر WhatsApp. لا يمكن التراجع عن ذلك.`;
   test.each<[unknown, string, string, string]>([
-    [0, 'لا محادثات غير مقروءة', 'سيتم إرسال «عرض» عبر WhatsApp، وليس له أي مستلم. لا يمكن التراجع عن ذلك.', '5.0 د.ك، لا تحويلات'],
-    [1, 'محادثة واحدة غير مقروءة', 'سيتم إرسال «عرض» إلى مستلم واحد عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، تحويل واحد'],
-    [2, 'محادثتان غير مقروءتين', 'سيتم إرسال «عرض» إلى مستلمَين عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، تحويلان'],
-    [3, '3 محادثات غير مقروءة', 'سيتم إرسال «عرض» إلى 3 مستلمين عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 3 تحويلات'],
-    [10, '10 محادثات غير مقروءة', 'سيتم إرسال «عرض» إلى 10 مستلمين عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 10 تحويلات'],
-    [11, '11 محادثة غير مقروءة', 'سيتم إرسال «عرض» إلى 11 مستلمًا عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 11 تحويلًا'],
+    [0, 'لا توجد محادثات غير مقروءة', 'لن تصل حملة «عرض» إلى أي مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 0 تحويل'],
+    [1, 'محادثة واحدة غير مقروءة', C('مستلم واحد'), '5.0 د.ك، تحويل واحد'],
+    [2, 'محادثتان غير مقروءتين', C('مستلمَين'), '5.0 د.ك، تحويلان'],
+    [3, '3 محادثات غير مقروءة', C('3 مستلمين'), '5.0 د.ك، 3 تحويلات'],
+    [10, '10 محادثات غير مقروءة', C('10 مستلمين'), '5.0 د.ك، 10 تحويلات'],
+    [11, '11 محادثة غير مقروءة', C('11 مستلمًا'), '5.0 د.ك، 11 تحويلًا'],
     // "other": the table's own rows.
-    [100, '100 محادثات غير مقروءة', 'سيتم إرسال «عرض» إلى 100 مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 100 تحويل'],
-    [101, '101 محادثات غير مقروءة', 'سيتم إرسال «عرض» إلى 101 مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، 101 تحويل'],
+    [100, '100 محادثة غير مقروءة', C('100 مستلم'), '5.0 د.ك، 100 تحويل'],
+    [101, '101 محادثة غير مقروءة', C('101 مستلم'), '5.0 د.ك، 101 تحويل'],
+    [102, '102 محادثة غير مقروءة', C('102 مستلم'), '5.0 د.ك، 102 تحويل'],
+    [200, '200 محادثة غير مقروءة', C('200 مستلم'), '5.0 د.ك، 200 تحويل'],
     // A count that is not a number takes the row as it is.
-    ['?', '? محادثات غير مقروءة', 'سيتم إرسال «عرض» إلى ? مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.', '5.0 د.ك، ? تحويل'],
+    ['?', '? محادثة غير مقروءة', C('? مستلم'), '5.0 د.ك، ? تحويل'],
   ])('%j', (n, unread, confirm, revenue) => {
     expect(trn('ar', UNREAD, { n })).toBe(unread);
     expect(trn('ar', CONFIRM, { name: 'عرض', n })).toBe(confirm);
@@ -33,8 +37,8 @@ describe('Arabic counts', () => {
 
   test('counts written as text agree like numbers; other texts and fractions take the row', () => {
     expect(trn('ar', UNREAD, { n: '12' })).toBe('12 محادثة غير مقروءة');
-    expect(trn('ar', UNREAD, { n: 'many' })).toBe('many محادثات غير مقروءة');
-    expect(trn('ar', UNREAD, { n: 2.5 })).toBe('2.5 محادثات غير مقروءة');
+    expect(trn('ar', UNREAD, { n: 'many' })).toBe('many محادثة غير مقروءة');
+    expect(trn('ar', UNREAD, { n: 2.5 })).toBe('2.5 محادثة غير مقروءة');
     expect([countOf(' 7 '), countOf(''), countOf(true), countOf(Number.NaN), countOf('1e3')]).toEqual([7, null, null, null, null]);
   });
 
@@ -61,12 +65,19 @@ describe('Arabic counts', () => {
         expect([3, 11, 102].map((n) => fresh.trn('ar', UNREAD, { n }))).toEqual([
           '3 محادثات غير مقروءة',
           '11 محادثة غير مقروءة',
-          '102 محادثات غير مقروءة',
+          '102 محادثة غير مقروءة',
         ]);
       });
     } finally {
       Object.defineProperty(Intl, 'PluralRules', { value: saved, configurable: true, writable: true });
     }
+  });
+
+  test('every row with a count either has its agreeing forms or reads as a label before a bare figure', () => {
+    // "عدد الأشخاص 4", "الحجم 14px", "رمز الحالة 500": no noun agrees with these numbers.
+    const labels = ['party {n}', 'Size {n}px', 'The service answered with status {n}'];
+    const counted = Object.keys(AR).filter((k) => k.includes('{n}') && !labels.includes(k));
+    expect(counted.sort()).toEqual(Object.keys(AR_COUNTED).sort());
   });
 
   test.each(Object.entries(AR_COUNTED))('the forms of %j keep its other placeholders and read right to left', (key, forms) => {

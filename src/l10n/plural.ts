@@ -11,21 +11,22 @@ type CountedForms = Readonly<Record<Exclude<PluralCategory, 'other'>, string>>;
  */
 export const AR_COUNTED: Readonly<Record<string, CountedForms>> = Object.freeze({
   '{n} unread conversations': {
-    zero: 'لا محادثات غير مقروءة',
+    zero: 'لا توجد محادثات غير مقروءة',
     one: 'محادثة واحدة غير مقروءة',
     two: 'محادثتان غير مقروءتين',
     few: '{n} محادثات غير مقروءة',
     many: '{n} محادثة غير مقروءة',
   },
   '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.': {
-    zero: 'سيتم إرسال «{name}» عبر WhatsApp، وليس له أي مستلم. لا يمكن التراجع عن ذلك.',
+    zero: 'لن تصل حملة «{name}» إلى أي مستلم عبر WhatsApp. لا يمكن التراجع عن ذلك.',
     one: 'سيتم إرسال «{name}» إلى مستلم واحد عبر WhatsApp. لا يمكن التراجع عن ذلك.',
     two: 'سيتم إرسال «{name}» إلى مستلمَين عبر WhatsApp. لا يمكن التراجع عن ذلك.',
     few: 'سيتم إرسال «{name}» إلى {n} مستلمين عبر WhatsApp. لا يمكن التراجع عن ذلك.',
     many: 'سيتم إرسال «{name}» إلى {n} مستلمًا عبر WhatsApp. لا يمكن التراجع عن ذلك.',
   },
   '{rev} KWD · {n}': {
-    zero: '{rev} د.ك، لا تحويلات',
+    // The figure stays: the line is about it.
+    zero: '{rev} د.ك، {n} تحويل',
     one: '{rev} د.ك، تحويل واحد',
     two: '{rev} د.ك، تحويلان',
     few: '{rev} د.ك، {n} تحويلات',

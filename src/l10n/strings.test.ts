@@ -9,7 +9,7 @@ describe('tr', () => {
     ['Delete', 'حذف'],
     ['delete', 'delete'],
     ['Delete ', 'Delete '],
-    ['Delete asset?', 'حذف الأصل؟'],
+    ['Delete asset?', 'حذف المادة؟'],
     ['Not a row', 'Not a row'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],

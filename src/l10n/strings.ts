@@ -142,6 +142,14 @@ export function monthYear(lang: Lang, date: Date): string {
   return `${names[month]} ${String(year)}`;
 }
 
+/**
+ * An accessible name made of parts (a tab and its count, a business and its unread line), read as one:
+ * Arabic joins them with its own comma ("، "); empty parts are left out.
+ */
+export function joinLabel(lang: Lang, parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(lang === 'ar' ? '\u060c ' : ', ');
+}
+
 /** Display text of a status word from the service. */
 export function trStatus(lang: Lang, status: string | null | undefined): string {
   const word = valueText(status).trim().toLowerCase();

@@ -29,7 +29,12 @@ if (typeof document !== 'undefined' && !document.getElementById('zelno-direction
 export function DirectionRoot({ rtl, children }: { rtl: boolean; children: ReactNode }) {
   useEffect(() => {
     // Modals render into the document's body, outside the root: they take the direction from the document.
-    if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    // Its language goes with it (the interface has two, and only Arabic is right to left), so that screen
+    // readers read the page with the voice of the language shown.
+    if (typeof document !== 'undefined') {
+      document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      document.documentElement.lang = rtl ? 'ar' : 'en';
+    }
   }, [rtl]);
   const props = { dir: rtl ? 'rtl' : 'ltr' } as object;
   return (

@@ -5,6 +5,9 @@
 import type * as background from './background';
 import type * as backgroundNative from './background.native';
 import type * as backgroundWeb from './background.web';
+import type * as earlyHook from './early-hook';
+import type * as earlyHookNative from './early-hook.native';
+import type * as earlyHookWeb from './early-hook.web';
 import type * as messaging from './messaging';
 import type * as messagingNative from './messaging.native';
 import type * as messagingWeb from './messaging.web';
@@ -14,6 +17,8 @@ type Satisfies<Contract, Impl extends Contract> = [Contract, Impl];
 export type Checked = [
   Satisfies<typeof background, typeof backgroundNative>,
   Satisfies<typeof background, typeof backgroundWeb>,
+  Satisfies<typeof earlyHook, typeof earlyHookNative>,
+  Satisfies<typeof earlyHook, typeof earlyHookWeb>,
   Satisfies<typeof messaging, typeof messagingNative>,
   Satisfies<typeof messaging, typeof messagingWeb>,
 ];

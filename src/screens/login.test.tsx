@@ -67,6 +67,16 @@ describe('sign-in screen', () => {
     expect(screen.getByText('Zelno Social')).toBeTruthy();
   });
 
+  test.each<[Lang, 'right' | 'left', 'rtl' | 'ltr']>([
+    ['ar', 'right', 'rtl'],
+    ['en', 'left', 'ltr'],
+  ])('in %s the error line stands at the start side and reads in the interface direction', async (lang, align, dir) => {
+    jest.spyOn(Api, 'login').mockResolvedValue(false);
+    const { screen } = await renderLogin(lang);
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    expect(screen.getByTestId('login.error')).toHaveStyle({ textAlign: align, writingDirection: dir });
+  });
+
   test('as the modal page over an expired session, a sign-in closes it instead of starting the shell', async () => {
     jest.spyOn(Api, 'login').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { screen, navigation } = await renderLogin('en', 'SignIn');

@@ -164,7 +164,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             activeOutlineColor={z.link}
           />
           {error !== null ? (
-            <Text testID="login.error" style={[styles.error, { color: z.danger }]}>
+            // Paper's text pins itself to the left on the web: the line is put at the start side by hand.
+            <Text testID="login.error" style={[styles.error, { color: z.danger }, startSide(lang === 'ar')]}>
               {error}
             </Text>
           ) : null}

@@ -126,7 +126,7 @@ describe('the expired session', () => {
     await act(async () => {
       await Api.post('/a', {}).catch(() => {});
     });
-    expect(screen.getByText('انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا')).toBeTruthy();
+    expect(screen.getByText('انتهت صلاحية الجلسة. سجّل الدخول مجددًا.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('session.banner.signin'));
     await fireEvent.press(screen.getByTestId('login.close'));
     expect(page()).toBe('Thread');

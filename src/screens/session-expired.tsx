@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { bannerSlots, SessionBannerInFlow, SessionBannerOverlay } from '../components/session-banner';
-import { navigationRef, type RootStackParams } from './routes';
+import { navigationRef, type RootStackParams, useIsTopPage } from './routes';
 
 // The pages without an app bar, where the banner has nothing to sit under and the user is signing in anyway.
 const SIGN_IN_PAGES: ReadonlySet<string> = new Set<keyof RootStackParams>(['Login', 'SignIn']);
@@ -15,10 +15,6 @@ function subscribe(fn: () => void): () => void {
     offState();
     offSlots();
   };
-}
-
-function topPage(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
 /** Where the overlay goes: the top page's key, or null where it stays away. */
@@ -41,7 +37,7 @@ export function SessionExpiredBanner() {
  * overlay then keeps off that page.
  */
 export function SessionBannerSlot({ pageKey }: { pageKey: string }) {
-  const top = useSyncExternalStore(subscribe, topPage, topPage);
   // Pages under the top one stay mounted: only the page on top shows it, so it is shown once.
-  return <SessionBannerInFlow pageKey={pageKey} shown={top === undefined || top === pageKey} onSignIn={openSignIn} />;
+  const shown = useIsTopPage(pageKey);
+  return <SessionBannerInFlow pageKey={pageKey} shown={shown} onSignIn={openSignIn} />;
 }

@@ -47,11 +47,11 @@ describe('what a booking card shows', () => {
     ...over,
   });
   test.each<[string, JsonMap, Partial<ReturnType<typeof bookingCard>>]>([
-    ['every part', B({}), { title: isoLine('James Carter', '+965 6012 3456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 2'), notes: '', chipColor: '#FF9800', chipLabel: 'pending', pending: true }],
-    ['no party size reads as one', B({ party_size: undefined }), { details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 1') }],
+    ['every part', B({}), { title: isoLine('James Carter', '+965 6012 3456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party\u00a02'), notes: '', chipColor: '#FF9800', chipLabel: 'pending', pending: true }],
+    ['no party size reads as one', B({ party_size: undefined }), { details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party\u00a01') }],
     ['no phone leaves the separator', B({ phone: null }), { title: isoLine('James Carter', '') }],
-    ['a free-text time is shown unchanged', B({ booking_time: 'Friday after Maghrib' }), { details: isoLine('Coffee tasting', 'Friday after Maghrib', 'party 2') }],
-    ['fields of other types show as text', B({ phone: 96560123456, party_size: 2.5 }), { title: isoLine('James Carter', '96560123456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party 2.5') }],
+    ['a free-text time is shown unchanged', B({ booking_time: 'Friday after Maghrib' }), { details: isoLine('Coffee tasting', 'Friday after Maghrib', 'party\u00a02') }],
+    ['fields of other types show as text', B({ phone: 96560123456, party_size: 2.5 }), { title: isoLine('James Carter', '96560123456'), details: isoLine('Coffee tasting', '2025-03-04 11:00:00', 'party\u00a02.5') }],
     ['confirmed is green', B({ status: 'confirmed' }), { chipColor: '#4CAF50', chipLabel: 'confirmed', pending: false }],
     ['cancelled is red', B({ status: 'cancelled' }), { chipColor: '#F44336', pending: false }],
     ['another letter case is orange, without buttons', B({ status: 'Pending' }), { chipColor: '#FF9800', chipLabel: 'pending', pending: false }],
@@ -59,6 +59,12 @@ describe('what a booking card shows', () => {
     ['notes come through', B({ notes: 'بدون مكسرات' }), { notes: 'بدون مكسرات' }],
   ])('%s', (_, rec, expected) => {
     expect(bookingCard(rec, en)).toMatchObject(expected);
+  });
+
+  test('in Arabic the party size keeps its number with its words, so the line never breaks between them', () => {
+    const { details } = bookingCard(B({ party_size: 4 }), translator('ar'));
+    expect(details).toBe(isoLine('Coffee tasting', '2025-03-04 11:00:00', '\u0639\u062f\u062f\u00a0\u0627\u0644\u0623\u0634\u062e\u0627\u0635\u00a04'));
+    expect(details.replaceAll('\u00a0', ' ')).toContain('عدد الأشخاص 4');
   });
 });
 

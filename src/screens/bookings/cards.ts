@@ -1,6 +1,6 @@
 import { text } from '../../api/records';
 import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500, MATERIAL_RED_500 } from '../../components/material-colors';
-import { joinIsolated, type Translator } from '../../l10n';
+import { joinIsolated, type Translator, unbroken } from '../../l10n';
 
 /** Confirm and Cancel are offered only for exactly "pending". */
 export function canDecide(rec: unknown): boolean {
@@ -20,7 +20,7 @@ export interface BookingCard {
   title: string;
   /** The text whose reading direction the title takes: the name. */
   titleDirText: string;
-  /** Service, booked time (as sent) and party size. */
+  /** Service, booked time (as sent) and party size (kept on one line with its word). */
   details: string;
   /** Empty when there are none; the card then has no notes line. */
   notes: string;
@@ -37,7 +37,7 @@ export function bookingCard(rec: unknown, t: Pick<Translator, 'trf' | 'trStatus'
     // Each part isolated: a phone number after an Arabic name keeps its digit groups in order.
     title: joinIsolated([name, text(rec, 'phone')]),
     titleDirText: name,
-    details: joinIsolated([text(rec, 'service'), text(rec, 'booking_time'), t.trf('party {n}', { n: text(rec, 'party_size', '1') })]),
+    details: joinIsolated([text(rec, 'service'), text(rec, 'booking_time'), unbroken(t.trf('party {n}', { n: text(rec, 'party_size', '1') }))]),
     notes: text(rec, 'notes'),
     chipLabel: t.trStatus(status),
     chipColor: bookingStatusColor(status),

@@ -19,7 +19,7 @@ const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
 
 /** Sign-out at the leading edge, the brand in the middle, the theme toggle and the business button at the end. */
 export function ShellAppBar({ model, state, topInset, navigation }: { model: ShellModel; state: ShellState; topInset: number; navigation?: PageEvents }) {
-  const { tr, trn } = useT();
+  const { tr, trn, joinLabel } = useT();
   // Sign-out stands where a tool page's back arrow was: a second tap on a closing page must not land here.
   const signOut = useSettledPress(navigation, useCallback(() => void model.signOut(), [model]));
   const { appBar } = useZelnoComponents();
@@ -46,7 +46,7 @@ export function ShellAppBar({ model, state, topInset, navigation }: { model: She
           <Pressable
             testID="shell.business"
             accessibilityRole="button"
-            accessibilityLabel={announce ? (name ? `${name}, ${announce}` : announce) : name || undefined}
+            accessibilityLabel={joinLabel([name, announce]) || undefined}
             onPress={() => model.openSwitcher()}
             hitSlop={6}
             style={{ marginStart: 4, marginEnd: total >= 10 ? 22 : 14 }}

@@ -109,6 +109,8 @@ describe('the shell on screen', () => {
     expect(screen.getByTestId('shell.business.badge')).toHaveTextContent('99+');
     expect(screen.getByLabelText('150 unread conversations')).toBeTruthy();
     expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('7');
+    expect(screen.getByTestId('shell.tab.inbox').props.accessibilityLabel).toBe('Inbox, 7 unread conversations');
+    expect(screen.getByTestId('shell.business').props.accessibilityLabel).toBe('Cafe Nour, 150 unread conversations');
   });
 
   test('in Arabic each count is announced with the agreeing noun, as one text', async () => {
@@ -116,7 +118,9 @@ describe('the shell on screen', () => {
     Api.selectedBiz = 'cafe';
     await renderShell('ar');
     expect(screen.getByLabelText('11 محادثة غير مقروءة')).toBeTruthy();
-    expect(screen.getByTestId('shell.tab.inbox').props.accessibilityLabel).toMatch(/محادثتان غير مقروءتين$/);
+    // The parts of one accessible name are joined with the Arabic comma.
+    expect(screen.getByTestId('shell.tab.inbox').props.accessibilityLabel).toBe('الوارد، محادثتان غير مقروءتين');
+    expect(screen.getByTestId('shell.business').props.accessibilityLabel).toBe('Cafe Nour، 11 محادثة غير مقروءة');
     await fireEvent.press(screen.getByTestId('shell.business'));
     expect(screen.getByLabelText('3 محادثات غير مقروءة')).toBeTruthy();
   });

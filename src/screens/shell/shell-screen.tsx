@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
-import { showSnack } from '../../components/snack';
+import { showSnack, SnackHost } from '../../components/snack';
 import { afterNextFrame } from '../../hooks/frames';
 import { useT } from '../../l10n';
 import { useZelno } from '../../theme';
-import type { ScreenProps } from '../routes';
+import { type ScreenProps, useIsTopPage } from '../routes';
 import { SessionBannerSlot } from '../session-expired';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';
@@ -48,12 +48,16 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   const pageKey = tab.prefix + Api.selectedBiz;
   // The same element while the page stays: a change of the shell's own state does not render the page.
   const page = useMemo(() => <Page key={pageKey} />, [Page, pageKey]);
+  const onTop = useIsTopPage(route.key);
   return (
     <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
       <ShellAppBar model={model} state={s} topInset={insets.top} navigation={navigation} />
       <SessionBannerSlot pageKey={route.key} />
       <View style={styles.body}>
         {s.listed ? page : null}
+        {/* Messages show above the bottom navigation, never on it; while a page is pushed over the shell
+            they are that page's. */}
+        <SnackHost overBand active={onTop} />
       </View>
       <NavBar model={model} state={s} bottomInset={insets.bottom} />
       {s.sheet !== 0 ? <Switcher model={model} state={s} bottomInset={insets.bottom} /> : null}

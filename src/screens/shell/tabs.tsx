@@ -37,7 +37,7 @@ export const TABS: readonly TabSpec[] = [
 
 /** The bottom navigation bar; the Inbox tab carries the current business's unread count. */
 export function NavBar({ model, state, bottomInset }: { model: ShellModel; state: ShellState; bottomInset: number }) {
-  const { tr, trn } = useT();
+  const { tr, trn, joinLabel } = useT();
   const { navBar } = useZelnoComponents();
   const inboxCount = _unreadFor(state.current, state.unreadByBusiness);
   return (
@@ -56,7 +56,7 @@ export function NavBar({ model, state, bottomInset }: { model: ShellModel; state
             testID={`shell.tab.${tab.id}`}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={badge ? `${label}, ${trn('{n} unread conversations', { n: inboxCount })}` : label}
+            accessibilityLabel={badge ? joinLabel([label, trn('{n} unread conversations', { n: inboxCount })]) : label}
             onPress={() => model.selectTab(i)}
             style={styles.navItem}
           >

@@ -1,7 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { Api } from '../../api';
+import { Api, Session } from '../../api';
+import { bannerSlots } from '../../components/session-banner';
 import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '../../testing/render-thread';
 import { picturesDrawn, resetPictures } from '../../testing/counting-image';
 
@@ -32,6 +33,23 @@ describe('conversation screen', () => {
     expect(screen.getByTestId('thread.title').props.children).toBe(main);
     if (second === null) expect(screen.queryByTestId('thread.subtitle')).toBeNull();
     else expect(screen.getByTestId('thread.subtitle').props.children).toBe(second);
+  });
+
+  test('an expired session shows its banner in the page, under the app bar, pushing the conversation down', async () => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue(list(2));
+    const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' });
+    expect(bannerSlots.has('Thread')).toBe(true);
+    expect(screen.queryByTestId('session.banner')).toBeNull();
+    try {
+      await act(async () => Session.expire());
+      const banner = screen.getByTestId('session.banner');
+      // In the flow of the page, not laid over it: the root's overlay keeps off a page that has its slot.
+      expect(banner).not.toHaveStyle({ position: 'absolute' });
+      // Found in the order of the tree: the banner comes before the conversation, outside it.
+      expect(screen.getAllByTestId(/^(session\.banner|thread\.body)$/).map((n) => n.props.testID)).toEqual(['session.banner', 'thread.body']);
+    } finally {
+      await act(async () => Session.clear());
+    }
   });
 
   test('opens at its newest message with nothing to scroll; a poll with more records glides to the end in 250 ms; an equal or shorter poll stays', async () => {

@@ -12,6 +12,7 @@ import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import type { ScreenProps } from '../routes';
+import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
 import { ReplyBar } from './reply-bar';
@@ -116,6 +117,8 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
         />
         <Appbar.Content title={<ThreadTitle sender={sender} displayName={displayName} color={components.appBar.foregroundColor} />} />
       </Appbar.Header>
+      {/* The banner pushes the conversation down rather than covering its first message. */}
+      <SessionBannerSlot pageKey={route.key} />
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill} testID="thread.body">
           {body}
