@@ -2,9 +2,9 @@
 // records. The same files and rows on every reset.
 import { BIZ } from './seed.ts';
 import type { Db } from './db.ts';
-import { xmlEscape } from './drawing.ts';
-import { writeMediaFile } from './media-files.ts';
-import { CARD_FONTS, rasterise } from './raster.ts';
+import { xmlEscape } from './media/drawing.ts';
+import { writeMediaFile } from './media/media-files.ts';
+import { CARD_FONTS, rasterise } from './media/raster.ts';
 
 const S = 320;
 const svg = (body: string, defs = '') =>

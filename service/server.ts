@@ -11,10 +11,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
-import { DrawingPool, type HeldDrawing } from './drawing-pool.ts';
-import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
+import { DrawingPool, type HeldDrawing } from './media/drawing-pool.ts';
+import { logoMarkSvg, wordmarkSvg } from './media/drawing.ts';
 import { Faults, wrongTypes } from './faults.ts';
-import { seedingFiles, sendStoredFile } from './media-files.ts';
+import { seedingFiles, sendStoredFile } from './media/media-files.ts';
 import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { PushHub } from './push-hub.ts';
 import { accountRoutes } from './routes/account.ts';
