@@ -11,9 +11,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
+import { Faults, wrongTypes } from './faults.ts';
 import { DrawingPool, type HeldDrawing } from './media/drawing-pool.ts';
 import { logoMarkSvg, wordmarkSvg } from './media/drawing.ts';
-import { Faults, wrongTypes } from './faults.ts';
 import { seedingFiles, sendStoredFile } from './media/media-files.ts';
 import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { PushHub } from './push-hub.ts';
@@ -22,7 +22,8 @@ import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { resumeSending, toolRoutes } from './routes/tools.ts';
-import { ensureUsers, seedContent, writeSeedMedia } from './seed.ts';
+import { writeSeedMedia } from './seed/files.ts';
+import { ensureUsers, seedContent } from './seed/index.ts';
 import { HttpError } from './validate.ts';
 
 export interface ServiceOptions {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app-context.ts';
 import { parseFault } from '../faults.ts';
-import { resetToSeed } from '../seed.ts';
+import { resetToSeed } from '../seed/index.ts';
 import { badRequest, bodyObject, num, oneOf, optStr, platform, str } from '../validate.ts';
 import { seedConversation, simulateIncoming } from './inbox.ts';
 

@@ -5,9 +5,10 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { HeldDrawing } from './media/drawing-pool.ts';
-import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, type Harness } from './harness.ts';
-import { pictureInfoOf } from './media/picture-info.ts';
+import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, type Harness } from '../harness.ts';
+
+import type { HeldDrawing } from './drawing-pool.ts';
+import { pictureInfoOf } from './picture-info.ts';
 
 const HUGE = pngOf(4, 4, { width: 40_000, height: 40_000 });
 const card = { headline: 'Fresh today', subline: '', handle: '@noor', show_handle: true, font: 'Cairo', font_size: 42, bg_type: 'solid', bg_color: '#224466' };

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness.ts';
+import { startHarness, type Harness } from '../harness.ts';
 
 let h: Harness;
 let demo: string;
