@@ -36,8 +36,8 @@ export interface ServiceOptions {
   demoPassword?: string;
   staffUser?: string;
   staffPassword?: string;
-  /** One line per request on stdout: method, path, status, time. */
-  log?: boolean;
+  /** true: one line per request on stdout (method, path, status, time) and internal errors on stderr; 'errors': only the errors. */
+  log?: boolean | 'errors';
   /** Largest accepted upload; large enough for long phone videos by default. */
   maxUploadBytes?: number;
   /** How long a sign-in's token stays valid, in days. */
@@ -103,7 +103,7 @@ function isUnder(req: FastifyRequest, prefix: string): boolean {
 
 const isDevRequest = (req: FastifyRequest) => isUnder(req, '/dev/');
 
-function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
+function hooks(app: FastifyInstance, ctx: AppContext, log: boolean | 'errors'): void {
   // Requests whose answers are sent with every value of another type.
   const swapped = new WeakSet<object>();
   if (ctx.mode !== 'production') {
@@ -155,7 +155,7 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
     req.user = user;
   });
 
-  if (log) {
+  if (log === true) {
     // Never headers, bodies or query values: they may carry tokens, passwords or customers' numbers.
     app.addHook('onResponse', async (req, reply) => {
       process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
