@@ -7,7 +7,7 @@ const steps = [
   ['typecheck', 'tsc', ['--noEmit']],
   ['lint', 'eslint', ['.', '--max-warnings', '0']],
   ['jest', 'jest', ['--ci']],
-  ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-timeout=30000', '--test-reporter=dot', 'service/*.test.ts']],
+  ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-timeout=30000', '--test-reporter=dot', 'service/**/*.test.ts']],
   ['bundle (web)', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist']],
   ['bundle (android)', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist-android']],
   // Prebuilds the Android project into a temporary folder with release settings and checks what would ship.

@@ -3,19 +3,14 @@ import assert from 'node:assert/strict';
 import { readdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PNG_BYTES, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, serviceForSuite, type Harness } from './harness.ts';
 
 let h: Harness;
 let demo: string;
 let staff: string;
-
-before(async () => {
-  h = await startHarness({ maxUploadBytes: 64 * 1024 });
-  [demo, staff] = await Promise.all([h.login('demo'), h.login('staff')]);
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo, staff } = s), { maxUploadBytes: 64 * 1024 });
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });

@@ -1,8 +1,8 @@
 // The app's operations through real HTTP: each answer's wire form and the state it changes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PNG_BYTES, WEBP_BYTES, mediaUrl, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, WEBP_BYTES, mediaUrl, serviceForSuite, type Harness } from './harness.ts';
 
 const PLATFORM_KEYS = ['instagram', 'facebook', 'messenger', 'whatsapp', 'tiktok', 'youtube', 'snapchat', 'x', 'twitter', 'google'];
 const isText = (v: unknown) => typeof v === 'string';
@@ -18,11 +18,7 @@ const get = async (p: string, token = demo) => {
 };
 const post = (p: string, body: unknown, token = demo) => h.call('POST', p, { token, body });
 
-before(async () => {
-  h = await startHarness();
-  [demo, staff] = await Promise.all([h.login('demo'), h.login('staff')]);
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo, staff } = s));
 
 describe('sign-in', () => {
   it('answers a token for the demo user, in JSON that declares its character set', async () => {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { REQUEST_MS, startHarness, type Harness } from './harness.ts';
+import { REQUEST_MS, startHarness, serviceForSuite, type Harness } from './harness.ts';
 
 interface RawAnswer {
   status: number;
@@ -47,11 +47,7 @@ describe('the test controls under every spelling of their path', () => {
   let h: Harness;
   let demo: string;
   const assets = async () => (await h.call('GET', '/api/assets?business_id=noor-cafe', { token: demo })).json.assets.map((a: { id: string }) => a.id);
-  before(async () => {
-    h = await startHarness();
-    demo = await h.login('demo');
-  });
-  after(() => h.close());
+  serviceForSuite((s) => ({ h, demo } = s));
 
   it('refuses a request a web page could send without asking, and changes nothing', async () => {
     assert.equal((await h.call('DELETE', '/api/assets/a-101', { token: demo })).status, 200);

@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { DEV_HEADER_NAME, startService, type RunningService, type ServiceOptions } from './server.ts';
@@ -96,6 +97,27 @@ export async function startHarness(opts: ServiceOptions = {}): Promise<Harness> 
     },
   };
   return h;
+}
+
+/** A suite's service with the demo and the staff user signed in. */
+export interface SignedIn {
+  h: Harness;
+  demo: string;
+  staff: string;
+}
+
+/**
+ * Starts a service for the enclosing suite (the file, or a describe block) before its tests, signs
+ * the demo and the staff user in and hands them to `ready`; closes the service after the suite.
+ */
+export function serviceForSuite(ready: (s: SignedIn) => void, opts: ServiceOptions = {}): void {
+  let h: Harness | undefined;
+  before(async () => {
+    h = await startHarness(opts);
+    const [demo, staff] = await Promise.all([h.login('demo'), h.login('staff')]);
+    ready({ h, demo, staff });
+  });
+  after(() => h?.close());
 }
 
 /** The app's rule for turning a post's media reference into an address. */

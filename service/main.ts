@@ -20,10 +20,12 @@ async function main(): Promise<void> {
   const demoPassword = env.ZELNO_DEMO_PASSWORD || DEFAULTS.demoPassword;
   const staffUser = env.ZELNO_STAFF_USER || DEFAULTS.staffUser;
   const staffPassword = env.ZELNO_STAFF_PASSWORD || DEFAULTS.staffPassword;
+  // Scripts that start the service for a run set it: they read no request lines, errors still matter.
+  const log = env.ZELNO_QUIET === '1' ? 'errors' : true;
 
   let service;
   try {
-    service = await startService({ port, host: env.ZELNO_HOST || DEFAULTS.host, dataDir, mode, demoUser, demoPassword, staffUser, staffPassword, tokenDays, log: true });
+    service = await startService({ port, host: env.ZELNO_HOST || DEFAULTS.host, dataDir, mode, demoUser, demoPassword, staffUser, staffPassword, tokenDays, log });
   } catch (e) {
     process.stderr.write(`Could not start the service: ${(e as Error).message}\n`);
     process.exit(1);

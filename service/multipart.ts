@@ -3,8 +3,8 @@ import type { Readable } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
-import { checkClientFileName, removeMediaFile, resolveInMedia, safeExtension, storeStream } from './media-files.ts';
-import { fileHead } from './picture-info.ts';
+import { checkClientFileName, removeMediaFile, resolveInMedia, safeExtension, storeStream } from './media/media-files.ts';
+import { fileHead } from './media/picture-info.ts';
 import { HttpError, badRequest } from './validate.ts';
 
 export interface UploadOptions {

@@ -3,17 +3,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { wrongTypes } from './faults.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { startHarness, serviceForSuite, type Harness } from './harness.ts';
 
 let h: Harness;
 let demo: string;
 let staff: string;
-
-before(async () => {
-  h = await startHarness();
-  [demo, staff] = await Promise.all([h.login('demo'), h.login('staff')]);
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo, staff } = s));
 
 /** Opens the stream with the bearer header and collects its events and comments as they come. */
 async function listen(token: string) {

@@ -11,10 +11,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';
 import { Db } from './db.ts';
-import { DrawingPool, type HeldDrawing } from './drawing-pool.ts';
-import { logoMarkSvg, wordmarkSvg } from './drawing.ts';
 import { Faults, wrongTypes } from './faults.ts';
-import { seedingFiles, sendStoredFile } from './media-files.ts';
+import { DrawingPool, type HeldDrawing } from './media/drawing-pool.ts';
+import { logoMarkSvg, wordmarkSvg } from './media/drawing.ts';
+import { seedingFiles, sendStoredFile } from './media/media-files.ts';
 import { DELETE_ACCOUNT_HTML, PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { PushHub } from './push-hub.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -22,7 +22,8 @@ import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { resumeSending, toolRoutes } from './routes/tools.ts';
-import { ensureUsers, seedContent, writeSeedMedia } from './seed.ts';
+import { writeSeedMedia } from './seed/files.ts';
+import { ensureUsers, seedContent } from './seed/index.ts';
 import { HttpError } from './validate.ts';
 
 export interface ServiceOptions {
@@ -35,8 +36,8 @@ export interface ServiceOptions {
   demoPassword?: string;
   staffUser?: string;
   staffPassword?: string;
-  /** One line per request on stdout: method, path, status, time. */
-  log?: boolean;
+  /** true: one line per request on stdout (method, path, status, time) and internal errors on stderr; 'errors': only the errors. */
+  log?: boolean | 'errors';
   /** Largest accepted upload; large enough for long phone videos by default. */
   maxUploadBytes?: number;
   /** How long a sign-in's token stays valid, in days. */
@@ -102,7 +103,7 @@ function isUnder(req: FastifyRequest, prefix: string): boolean {
 
 const isDevRequest = (req: FastifyRequest) => isUnder(req, '/dev/');
 
-function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
+function hooks(app: FastifyInstance, ctx: AppContext, log: boolean | 'errors'): void {
   // Requests whose answers are sent with every value of another type.
   const swapped = new WeakSet<object>();
   if (ctx.mode !== 'production') {
@@ -154,7 +155,7 @@ function hooks(app: FastifyInstance, ctx: AppContext, log: boolean): void {
     req.user = user;
   });
 
-  if (log) {
+  if (log === true) {
     // Never headers, bodies or query values: they may carry tokens, passwords or customers' numbers.
     app.addHook('onResponse', async (req, reply) => {
       process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);

@@ -7,8 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { cardDrawing, promptPictureSvg } from '../drawing.ts';
-import { enhancementSvg } from '../enhance.ts';
+import { cardDrawing, promptPictureSvg } from '../media/drawing.ts';
+import { enhancementSvg } from '../media/enhance.ts';
 import {
   IMAGE_EXTENSIONS,
   contentTypeOf,
@@ -21,9 +21,9 @@ import {
   removeMediaFile,
   resolveInMedia,
   writeMediaFile,
-} from '../media-files.ts';
+} from '../media/media-files.ts';
 import { receiveUpload } from '../multipart.ts';
-import { PICTURE_TYPES, checkedPicture, type PictureKind } from '../picture-info.ts';
+import { PICTURE_TYPES, checkedPicture, type PictureKind } from '../media/picture-info.ts';
 import { PLATFORMS, badRequest, bodyObject, conflict, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
 
 interface PostRow {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { findBusiness, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
 import { parseFault } from '../faults.ts';
-import { resetToSeed } from '../seed.ts';
+import { resetToSeed } from '../seed/index.ts';
 import { badRequest, bodyObject, notFound, num, oneOf, optStr, platform, str } from '../validate.ts';
 import { seedConversation, simulateIncoming } from './inbox.ts';
 

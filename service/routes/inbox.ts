@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { businessKey, findBusiness, me, memberBusiness, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { mayUseFile, parseMediaRef, recordStoredFile } from '../media-files.ts';
+import { mayUseFile, parseMediaRef, recordStoredFile } from '../media/media-files.ts';
 import { receiveUpload } from '../multipart.ts';
-import { checkPixelsIfPicture } from '../picture-info.ts';
+import { checkPixelsIfPicture } from '../media/picture-info.ts';
 import { badRequest, bodyObject, notFound, oneOf, optStr, platform, query, str } from '../validate.ts';
 import { pushToBusiness } from './account.ts';
 

@@ -1,17 +1,12 @@
 // Stored files: generated names, kept extensions, byte ranges, and survival across a restart.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { PNG_BYTES, startHarness, type Harness } from './harness.ts';
+import { PNG_BYTES, serviceForSuite, type Harness } from '../harness.ts';
 
 let h: Harness;
 let demo: string;
-
-before(async () => {
-  h = await startHarness();
-  demo = await h.login();
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo } = s));
 
 const upload = (name: string, bytes: Uint8Array<ArrayBuffer> = PNG_BYTES) => h.upload('/api/upload', demo, { campaign_id: 'inbox-replies' }, { name, bytes });
 

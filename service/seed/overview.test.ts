@@ -1,17 +1,12 @@
 // The demo data the Overview, the calendar and insights show.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness.ts';
+import { serviceForSuite, type Harness } from '../harness.ts';
 
 let h: Harness;
 let demo: string;
-
-before(async () => {
-  h = await startHarness();
-  demo = await h.login('demo');
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo } = s));
 
 const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 

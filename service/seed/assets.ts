@@ -1,10 +1,12 @@
 // The demo asset libraries: pictures of each asset type, drawn as SVG and rasterised, and their
 // records. The same files and rows on every reset.
-import { BIZ } from './seed.ts';
-import type { Db } from './db.ts';
-import { xmlEscape } from './drawing.ts';
-import { writeMediaFile } from './media-files.ts';
-import { CARD_FONTS, rasterise } from './raster.ts';
+import type { Db } from '../db.ts';
+import { xmlEscape } from '../media/drawing.ts';
+import { writeMediaFile } from '../media/media-files.ts';
+import { CARD_FONTS, rasterise } from '../media/raster.ts';
+
+import type { SeedClock } from './clock.ts';
+import type { SeedBusinesses } from './ids.ts';
 
 const S = 320;
 const svg = (body: string, defs = '') =>
@@ -85,27 +87,26 @@ const PICTURES: Record<string, string> = {
 };
 
 /** Writes the asset pictures; the same bytes every time. */
-export async function writeAssetMedia(root: string): Promise<void> {
+export async function writeAssetPictures(root: string): Promise<void> {
   for (const [rel, picture] of Object.entries(PICTURES)) await writeMediaFile(root, rel, rasterise(picture, { fonts: [CARD_FONTS.Cairo] }));
 }
 
-/** id, business, picture, type, description (null: none), days ago. Built on call: seed.ts imports this module. */
-const assets = (): [string, string, string, string, string | null, number][] => [
-  ['a-101', BIZ.noor.id, 'venue-hall', 'venue', 'Main hall with the brass counter; use for cosy, evening posts.', 6],
-  ['a-102', BIZ.noor.id, 'product-cup', 'product', 'Our signature cup — show it centred, never cropped.', 5],
-  ['a-103', BIZ.noor.id, 'template-frame', 'template', 'Dark frame for offers and announcements.', 4],
-  ['a-104', BIZ.noor.id, 'noor-logo', 'logo', null, 3],
-  ['a-105', BIZ.noor.id, 'other-pattern', 'other', 'خلفية بنقشة خفيفة للعروض', 2],
-  ['a-201', BIZ.atlas.id, 'atlas-floor', 'venue', 'Training floor', 3],
-  ['a-202', BIZ.atlas.id, 'atlas-logo', 'logo', 'Logo — top corner only, never stretched', 2],
-  ['a-301', BIZ.waha.id, 'waha-box', 'product', 'علبة هدايا العيد', 2],
-  ['a-302', BIZ.waha.id, 'waha-logo', 'logo', '', 1],
-  ['a-303', BIZ.waha.id, 'waha-frame', 'template', 'إطار لعروض العيد ورمضان', 1],
+/** id, business, picture, type, description (null: none), days ago. */
+const assetsOf = (b: SeedBusinesses): [string, string, string, string, string | null, number][] => [
+  ['a-101', b.noor, 'venue-hall', 'venue', 'Main hall with the brass counter; use for cosy, evening posts.', 6],
+  ['a-102', b.noor, 'product-cup', 'product', 'Our signature cup — show it centred, never cropped.', 5],
+  ['a-103', b.noor, 'template-frame', 'template', 'Dark frame for offers and announcements.', 4],
+  ['a-104', b.noor, 'noor-logo', 'logo', null, 3],
+  ['a-105', b.noor, 'other-pattern', 'other', 'خلفية بنقشة خفيفة للعروض', 2],
+  ['a-201', b.atlas, 'atlas-floor', 'venue', 'Training floor', 3],
+  ['a-202', b.atlas, 'atlas-logo', 'logo', 'Logo — top corner only, never stretched', 2],
+  ['a-301', b.waha, 'waha-box', 'product', 'علبة هدايا العيد', 2],
+  ['a-302', b.waha, 'waha-logo', 'logo', '', 1],
+  ['a-303', b.waha, 'waha-frame', 'template', 'إطار لعروض العيد ورمضان', 1],
 ];
 
-/** The asset rows; `daysAgo` gives the seed's timestamp that many days back. */
-export function seedAssets(db: Db, daysAgo: (d: number) => string): void {
-  for (const [id, biz, picture, type, desc, d] of assets()) {
-    db.run('INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)', id, biz, `/media/seed/assets/${picture}.png`, type, desc, daysAgo(d));
+export function seedAssets(db: Db, b: SeedBusinesses, c: SeedClock): void {
+  for (const [id, biz, picture, type, desc, d] of assetsOf(b)) {
+    db.run('INSERT INTO assets (id, business_id, url, asset_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)', id, biz, `/media/seed/assets/${picture}.png`, type, desc, c.day(-d, 10));
   }
 }

@@ -9,8 +9,8 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { stamp, type Db } from './db.ts';
-import { HttpError, badRequest } from './validate.ts';
+import { stamp, type Db } from '../db.ts';
+import { HttpError, badRequest } from '../validate.ts';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',

@@ -2,7 +2,7 @@
 // can declare a huge picture, and decoding it is what costs the time and memory.
 import { open } from 'node:fs/promises';
 
-import { badRequest } from './validate.ts';
+import { badRequest } from '../validate.ts';
 
 /** Pictures with more pixels than this are refused before anything decodes them. */
 export const MAX_PICTURE_PIXELS = 40_000_000;

@@ -1,17 +1,12 @@
 // The demo data the automations, bookings and WhatsApp pages show, in both languages.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness.ts';
+import { serviceForSuite, type Harness } from '../harness.ts';
 
 let h: Harness;
 let demo: string;
-
-before(async () => {
-  h = await startHarness();
-  demo = await h.login('demo');
-});
-after(() => h.close());
+serviceForSuite((s) => ({ h, demo } = s));
 
 const get = async (p: string) => (await h.call('GET', p, { token: demo })).json;
 const arabic = (s: unknown) => typeof s === 'string' && /[\u0600-\u06FF]/.test(s);

@@ -5,8 +5,9 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, serviceForSuite, type Harness } from '../harness.ts';
+
 import type { HeldDrawing } from './drawing-pool.ts';
-import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, type Harness } from './harness.ts';
 import { pictureInfoOf } from './picture-info.ts';
 
 const HUGE = pngOf(4, 4, { width: 40_000, height: 40_000 });
@@ -46,11 +47,7 @@ describe('pictures checked by their header', () => {
   const asset = (name: string, bytes: Uint8Array<ArrayBuffer>) => h.upload('/api/assets', demo, { business_id: 'noor-cafe', asset_type: 'venue', description: '' }, { name, bytes });
   const attach = (name: string, bytes: Uint8Array<ArrayBuffer>) => h.upload('/api/upload', demo, { campaign_id: 'inbox-replies' }, { name, bytes });
   const assetIds = async () => (await h.call('GET', '/api/assets?business_id=noor-cafe', { token: demo })).json.assets.map((a: { id: string }) => a.id);
-  before(async () => {
-    h = await startHarness();
-    demo = await h.login('demo');
-  });
-  after(() => h.close());
+  serviceForSuite((s) => ({ h, demo } = s));
 
   it('refuses at upload a picture of more than 40 megapixels, whatever its file size, and keeps nothing', async () => {
     const before = await assetIds();
@@ -144,11 +141,7 @@ describe('drawing off the request path', () => {
 describe('card texts', () => {
   let h: Harness;
   let demo: string;
-  before(async () => {
-    h = await startHarness();
-    demo = await h.login('demo');
-  });
-  after(() => h.close());
+  serviceForSuite((s) => ({ h, demo } = s));
 
   it('refuses control characters and non-characters in the headline, subline and handle with 400 and an "error"', async () => {
     const render = (extra: Record<string, string>) => h.call('POST', '/api/cards/render', { token: demo, body: { ...card, ...extra, business_id: 'noor-cafe' } });
@@ -167,11 +160,7 @@ describe('card texts', () => {
 describe('deleting an asset', () => {
   let h: Harness;
   let demo: string;
-  before(async () => {
-    h = await startHarness();
-    demo = await h.login('demo');
-  });
-  after(() => h.close());
+  serviceForSuite((s) => ({ h, demo } = s));
 
   it('keeps its file while a post (first or among the extras) or a reply still shows it', async () => {
     for (const place of ['media_path', 'media_path_extras'] as const) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { enhancementOf, enhancementSvg } from './enhance.ts';
-import { photoPng } from './drawing.ts';
+import { photoPng } from './sample-files.ts';
 import { renderer } from './raster.ts';
 
 const original = `data:image/png;base64,${photoPng(320, { from: '#4A2C1A', to: '#D9A66B', discs: [{ x: 0.5, y: 0.5, r: 0.3, color: '#F7EBDD' }] }).toString('base64')}`;
