@@ -21,11 +21,24 @@ if (!chromium) {
   process.exit(1);
 }
 
-// Files run as several jobs: the audit's four looks each on a worker of its own, then the check over all of them.
+// Long files run as several jobs, each a set of its tests picked by name; the rest of the file (every test no
+// part names, so that a test added later still runs) is one more job. The audit's four looks run on a worker
+// each, and its rest, the check over all four, after them.
 const PARTS = {
   'a11y.e2e.ts': {
     parts: ['English light', 'English dark', 'Arabic light', 'Arabic dark'].map((look) => [look, `in ${look}$`]),
-    last: ['excused colours', 'is one the screens show$'],
+    rest: 'excused colours',
+    restAfterParts: true,
+  },
+  'faults.e2e.ts': {
+    parts: [
+      ['first loads 1', '^(Shell: business switcher|Overview|Inbox|Posts|Studio library): a failed first load'],
+      ['first loads 2', '^(Conversation|Calendar|Insights|Automations|Bookings|WhatsApp): a failed first load'],
+      ['actions 1', '^(Compose: publish|Compose: add media|Conversation: reply|Studio: card designer|Studio: add-asset dialog): a failed action'],
+      ['actions 2', '^(WhatsApp: send dialog|Posts: approve|Posts: enhance dialog|Studio: AI image|Studio: delete dialog|Bookings: confirm): a failed action'],
+    ],
+    rest: 'the rest',
+    restAfterParts: false,
   },
 };
 
@@ -38,7 +51,7 @@ if (!files.length) {
   process.exit(2);
 }
 
-/** @type {{ key: string, file: string, pattern?: string, after: string[], state: string }[]} */
+/** @type {{ key: string, file: string, only?: string, skip?: string[], after: string[], state: string }[]} */
 const jobs = [];
 for (const file of files) {
   const split = PARTS[file];
@@ -46,8 +59,10 @@ for (const file of files) {
     jobs.push({ key: file, file, after: [], state: 'waiting' });
     continue;
   }
-  const parts = split.parts.map(([what, pattern]) => ({ key: `${file} (${what})`, file, pattern, after: [], state: 'waiting' }));
-  jobs.push(...parts, { key: `${file} (${split.last[0]})`, file, pattern: split.last[1], after: parts.map((p) => p.key), state: 'waiting' });
+  const parts = split.parts.map(([what, only]) => ({ key: `${file} (${what})`, file, only, after: [], state: 'waiting' }));
+  const skip = split.parts.map(([, only]) => only);
+  const after = split.restAfterParts ? parts.map((p) => p.key) : [];
+  jobs.push(...parts, { key: `${file} (${split.rest})`, file, skip, after, state: 'waiting' });
 }
 
 const outDir = path.join(root, 'e2e', '.out');
@@ -192,7 +207,8 @@ async function work(w) {
     j.state = 'running';
     const t = Date.now();
     const args = ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-reporter=spec'];
-    if (j.pattern) args.push(`--test-name-pattern=${j.pattern}`);
+    if (j.only) args.push(`--test-name-pattern=${j.only}`);
+    for (const p of j.skip ?? []) args.push(`--test-skip-pattern=${p}`);
     const r = await run(process.execPath, [...args, path.join('e2e', j.file)], {
       cwd: root,
       env: {
