@@ -4,7 +4,7 @@
 // ZELNO_E2E_WORKERS sets the number of workers (by default half the cores); ZELNO_E2E_FILE_MINUTES bounds one file.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -67,7 +67,8 @@ for (const file of files) {
 
 const outDir = path.join(root, 'e2e', '.out');
 mkdirSync(outDir, { recursive: true });
-// Longest first, by the last run's times (a file not met yet counts as long), so that no long file starts last.
+// Longest first, so that no long file starts last: by the last run's times, kept in e2e/.out. A job not met yet
+// goes before them: the parts of a split file first (they were split for their length), then by file size.
 const timesFile = path.join(outDir, 'e2e-times.json');
 let times = {};
 try {
@@ -75,7 +76,8 @@ try {
 } catch {
   // first run here
 }
-jobs.sort((a, b) => (times[b.key] ?? Infinity) - (times[a.key] ?? Infinity));
+const weight = (j) => times[j.key] ?? (j.only ? 2e9 : 1e9 + statSync(path.join(root, 'e2e', j.file)).size);
+jobs.sort((a, b) => weight(b) - weight(a));
 
 // Each worker runs a browser, the service and the test process: half the cores keeps them from starving each other.
 const wanted = Number(process.env.ZELNO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
