@@ -1,7 +1,7 @@
-// The project's whole check; CI runs exactly this. Three groups, one after the other, each one's steps side by
-// side with their output shown whole as each ends: jest (which takes every core) with the two one-core steps,
-// then the service's suite, the bundles and the Android check, then the e2e suite alone, as it is the one that
-// measures time in a browser. Stops after the first group with a failing step.
+// The project's whole check; CI runs exactly this. Groups one after the other, the steps of a group side by side
+// with each one's output shown whole as it ends. jest runs alone, as it takes every core and its first renders
+// run out of time beside other steps on a busy machine, and so does the e2e suite, the one that measures time
+// in a browser. Stops after the first group with a failing step.
 //   node scripts/test.mjs [STEP...]      steps by the start of their name
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -12,8 +12,8 @@ const groups = [
   [
     ['typecheck', 'tsc', ['--noEmit']],
     ['lint', 'eslint', ['.', '--max-warnings', '0']],
-    ['jest', 'jest', ['--ci']],
   ],
+  [['jest', 'jest', ['--ci']]],
   [
     ['service', process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', '--test', '--test-reporter=dot', 'service/*.test.ts']],
     ['bundle (web)', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist']],
