@@ -238,7 +238,7 @@ const failed = results.filter((r) => !r.ok);
 const total = (k) => results.reduce((n, r) => n + (r.counts?.[k] ?? 0), 0);
 process.stdout.write(
   `\ne2e: ${results.length - failed.length} of ${results.length} jobs passed, ${total('pass')} of ${total('tests')} tests, ` +
-    `${count} workers, ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+    `${count} worker${count > 1 ? 's' : ''}, ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
 );
 for (const r of failed) process.stdout.write(`  ${r.skipped ? 'skipped' : 'FAILED'}: ${r.key}\n`);
 stopAll();
