@@ -84,7 +84,7 @@ const wanted = Number(process.env.ZELNO_E2E_WORKERS) || Math.max(1, Math.floor(o
 const count = Math.max(1, Math.min(wanted, jobs.length));
 const fileLimit = (Number(process.env.ZELNO_E2E_FILE_MINUTES) || 15) * 60_000;
 
-// A folder per run (data folders, the export, results files share between jobs), so that runs side by side share nothing.
+// A folder per run (the data folders, the export, the files jobs leave for each other), so that runs side by side share nothing.
 const runDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-e2e-'));
 const webDir = path.join(runDir, 'web');
 const children = new Set();
