@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import path from 'node:path';
@@ -85,6 +86,17 @@ async function audit(page: Page, where: string, found: Finding[], shot?: string)
 
 // The excused colours met by the audits: an entry never met would excuse nothing and is struck off.
 const excused = new Set<string>();
+
+// The runner gives each look a process of its own: a look also leaves the colours it met in the run's folder,
+// and the check takes those of every look.
+const RUN = process.env.ZELNO_E2E_RUN;
+const metFile = (shot: string) => path.join(RUN ?? '', `a11y-excused-${shot}.json`);
+const ranHere = new Set<string>();
+
+function keepExcused(shot: string): void {
+  ranHere.add(shot);
+  if (RUN) writeFileSync(metFile(shot), JSON.stringify([...excused]));
+}
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
@@ -238,6 +250,7 @@ describe('accessibility audit', () => {
       } finally {
         // What was found before a step failed, too.
         if (found.length) console.log(found.map(line).join('\n'));
+        keepExcused(look.shot);
       }
       await context.close();
       assert.deepEqual(found.map(line), []);
@@ -245,6 +258,10 @@ describe('accessibility audit', () => {
   }
 
   test('every colour excused from the contrast rule is one the screens show', () => {
-    assert.deepEqual(FIXED_COLOURS.map((c) => c.what).filter((w) => !excused.has(w)), []);
+    const met = new Set(excused);
+    const elsewhere = LOOKS.filter((l) => !ranHere.has(l.shot));
+    assert.deepEqual(elsewhere.filter((l) => !RUN || !existsSync(metFile(l.shot))).map((l) => l.name), [], 'looks that left no record');
+    for (const l of elsewhere) for (const w of JSON.parse(readFileSync(metFile(l.shot), 'utf8')) as string[]) met.add(w);
+    assert.deepEqual(FIXED_COLOURS.map((c) => c.what).filter((w) => !met.has(w)), []);
   });
 });

@@ -1,7 +1,7 @@
 // Every screen through the service's faults: what the user is told, that nothing crashes, that the screen
 // recovers once the fault ends, and that what the user typed or chose survives a failed action.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -66,6 +66,41 @@ const MATRIX: Record<string, Record<string, string>> = {};
 const note = (screen: string, kind: Kind, outcome: string) => {
   (MATRIX[screen] ??= {})[kind] = outcome;
 };
+
+/**
+ * Writes the table to fault-matrix.json. The runner splits this file into jobs that may end together: each
+ * leaves its rows in the run's folder, and under a lock the table is written from all rows left so far.
+ */
+async function writeMatrix(): Promise<void> {
+  const out = path.resolve(process.env.ZELNO_E2E_OUT ?? 'e2e/.out');
+  mkdirSync(out, { recursive: true });
+  const run = process.env.ZELNO_E2E_RUN;
+  if (!run) {
+    writeFileSync(path.join(out, 'fault-matrix.json'), JSON.stringify(MATRIX, null, 2));
+    return;
+  }
+  writeFileSync(path.join(run, `fault-matrix-${process.pid}.json`), JSON.stringify(MATRIX));
+  const lock = path.join(run, 'fault-matrix.lock');
+  for (let tries = 0; ; tries++) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (tries > 200) throw new Error(`${lock} stayed taken`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  try {
+    const all: typeof MATRIX = {};
+    for (const f of readdirSync(run).filter((n) => /^fault-matrix-\d+\.json$/.test(n))) {
+      const rows = JSON.parse(readFileSync(path.join(run, f), 'utf8')) as typeof MATRIX;
+      for (const [screen, row] of Object.entries(rows)) Object.assign((all[screen] ??= {}), row);
+    }
+    writeFileSync(path.join(out, 'fault-matrix.json'), JSON.stringify(all, null, 2));
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
 
 interface Row {
   context: BrowserContext;
@@ -575,9 +610,7 @@ describe('faults on every screen', () => {
   });
   after(async () => {
     await browser?.close();
-    const out = path.resolve(process.env.ZELNO_E2E_OUT ?? 'e2e/.out');
-    mkdirSync(out, { recursive: true });
-    writeFileSync(path.join(out, 'fault-matrix.json'), JSON.stringify(MATRIX, null, 2));
+    await writeMatrix();
   });
 
   for (const s of LOAD_SCREENS) {
