@@ -251,7 +251,7 @@ describe('composer', () => {
 
   test.each<[string, UploadOutcome['refusal'], string, string]>([
     ['the service says why', new ApiError('service', 500, 'Disk full'), 'Upload failed: upload failed \u2014 Disk full', 'تعذّر رفع الملف: فشل الرفع \u2014 Disk full'],
-    ['the session has expired', new ApiAuthException(), 'Upload failed: upload failed \u2014 Your session has expired \u2014 sign in again', 'تعذّر رفع الملف: فشل الرفع \u2014 انتهت صلاحية جلستك \u2014 سجّل الدخول مجددًا'],
+    ['the session has expired', new ApiAuthException(), 'Upload failed: upload failed \u2014 Your session has expired \u2014 sign in again', 'تعذّر رفع الملف: فشل الرفع \u2014 انتهت صلاحية الجلسة. سجّل الدخول مجددًا.'],
     ['an error status without words', new ApiError('status', 413), 'Upload failed: upload failed \u2014 The service answered with status 413', ''],
     ['no reason at all', null, 'Upload failed: upload failed', 'تعذّر رفع الملف: فشل الرفع'],
   ])('an upload without a path, when %s, keeps the reason', async (_, refusal, english, arabic) => {
