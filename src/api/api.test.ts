@@ -42,7 +42,15 @@ describe('request forms', () => {
     ['posts', () => Api.posts(), 'GET', '/api/posts?account_id=biz-1', undefined],
     [
       'createPost scheduled',
-      () => Api.createPost({ draft: false, caption: 'Hello', extras: ['b.jpg', 'c.jpg'], media: 'a.jpg', platforms: ['instagram', 'x'], scheduled: at, type: 'carousel' }),
+      () => Api.createPost({
+        draft: false,
+        caption: 'Hello',
+        extras: ['b.jpg', 'c.jpg'],
+        media: 'a.jpg',
+        platforms: ['instagram', 'x'],
+        scheduled: at,
+        type: 'carousel',
+      }),
       'POST',
       '/api/posts',
       '{"account_id":"biz-1","caption_text":"Hello","media_path":"a.jpg","media_path_extras":["b.jpg","c.jpg"],' +
