@@ -60,7 +60,7 @@ function everyOperation(t: string): Promise<unknown>[] {
     Api.inboxReply(t, t, t, t, t),
     Api.uploadMedia(file, t),
     Api.posts(),
-    Api.createPost(false, t, [t], t, [t], t, t),
+    Api.createPost({ draft: false, caption: t, extras: [t], media: t, platforms: [t], scheduled: t, type: t }),
     Api.decidePost(t, t),
     Api.enhancePost(t, t),
     Api.assets(),

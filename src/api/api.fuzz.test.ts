@@ -66,7 +66,7 @@ const OPS: Op[] = [
   action('inboxReply', () => Api.inboxReply('whatsapp', '+965 1', 'hi'), (v) => text(v, 'error')),
   { name: 'uploadMedia', member: null, call: () => Api.uploadMedia(file, 'inbox-replies'), gives: 'text', auth: false, shapeError: true, errors: 'all' },
   list('posts', 'posts', () => Api.posts(), true, (v) => [v.map((p) => recentTexts(p, trStatus, platformName)), v.map((p) => daySubtitle(p, trStatus, platformName)), [...postsByDay(v)].map(([day, posts]) => [day, posts.length]), countPosts(v)]),
-  action('createPost', () => Api.createPost(false, 'c', [], '', ['x'], null, 'text'), (v) => text(v, 'error')),
+  action('createPost', () => Api.createPost({ draft: false, caption: 'c', extras: [], media: '', platforms: ['x'], scheduled: null, type: 'text' }), (v) => text(v, 'error')),
   action('decidePost', () => Api.decidePost('p1', 'approve'), (v) => text(v, 'error')),
   action('enhancePost', () => Api.enhancePost('p1', 'brighter'), (v) => text(v, 'error')),
   list('assets', 'assets', () => Api.assets(), true, (v) => v.map((a) => [text(a, 'url'), text(a, 'asset_type'), text(a, 'description')])),

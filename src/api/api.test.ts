@@ -42,7 +42,15 @@ describe('request forms', () => {
     ['posts', () => Api.posts(), 'GET', '/api/posts?account_id=biz-1', undefined],
     [
       'createPost scheduled',
-      () => Api.createPost(false, 'Hello', ['b.jpg', 'c.jpg'], 'a.jpg', ['instagram', 'x'], at, 'carousel'),
+      () => Api.createPost({
+        draft: false,
+        caption: 'Hello',
+        extras: ['b.jpg', 'c.jpg'],
+        media: 'a.jpg',
+        platforms: ['instagram', 'x'],
+        scheduled: at,
+        type: 'carousel',
+      }),
       'POST',
       '/api/posts',
       '{"account_id":"biz-1","caption_text":"Hello","media_path":"a.jpg","media_path_extras":["b.jpg","c.jpg"],' +
@@ -50,7 +58,7 @@ describe('request forms', () => {
     ],
     [
       'createPost draft at once',
-      () => Api.createPost(true, 'Draft', [], '', [], null, 'text'),
+      () => Api.createPost({ draft: true, caption: 'Draft', extras: [], media: '', platforms: [], scheduled: null, type: 'text' }),
       'POST',
       '/api/posts',
       '{"account_id":"biz-1","caption_text":"Draft","media_path":"","media_path_extras":[],"type":"text",' +

@@ -2,7 +2,7 @@
 // an absent or null member gives the fallback, and a record that is not a map reads as empty.
 
 import { isMap } from '../hooks/is-map';
-import type { JsonMap } from './api';
+import type { JsonMap } from './json';
 
 /** Own members only: "constructor" or "__proto__" is data like any other name, never something inherited. */
 function member(rec: unknown, name: string): unknown {

@@ -51,8 +51,8 @@ export async function answer(res: Response, stale: () => boolean): Promise<unkno
   return jsonBody(res);
 }
 
-/** What a multipart POST gave: its status and the JSON of its body. */
-export interface FormReply {
+/** What a request gave: its status and the JSON of its body. */
+export interface Reply {
   status: number;
   value: unknown;
 }
@@ -70,7 +70,7 @@ export async function multipart(
   file: PickedFile,
   onProgress?: UploadProgress,
   stale: () => boolean = () => false,
-): Promise<FormReply> {
+): Promise<Reply> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   await appendFilePart(form, 'file', file);

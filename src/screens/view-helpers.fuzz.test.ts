@@ -218,8 +218,8 @@ describe('the composer, the studio and the reply field', () => {
     run(
       fc.property(picked, fc.subarray(COMPOSER_PLATFORMS.map((p) => p.key)), fc.constantFrom(...COMPOSER_PLATFORMS.map((p) => p.key)), textValue, fc.boolean(), (media, platforms, key, caption, draft) => {
         const args = createPostArgs(draft, caption, media, platforms, null);
-        expect(args[6]).toBe(postTypeOf(media));
-        expect([args[3], ...args[2]]).toEqual(media.length === 0 ? [''] : media.map((m) => m.path));
+        expect(args.type).toBe(postTypeOf(media));
+        expect([args.media, ...args.extras]).toEqual(media.length === 0 ? [''] : media.map((m) => m.path));
         const toggled = togglePlatform(platforms, key);
         expect(toggled.includes(key)).toBe(!platforms.includes(key));
         expect(typeof canSubmit(caption, platforms, draft)).toBe('boolean');

@@ -87,7 +87,15 @@ describe('composer', () => {
     await fireEvent.changeText(screen.getByTestId('compose.caption'), '  Weekend special  ');
     await press(screen, 'compose.submit');
     await act(async () => {});
-    expect(create).toHaveBeenCalledWith(false, 'Weekend special', ['posts/b/b.webm'], 'posts/b/a.jpg', ['instagram', 'x', 'facebook'], null, 'reel');
+    expect(create).toHaveBeenCalledWith({
+      draft: false,
+      caption: 'Weekend special',
+      extras: ['posts/b/b.webm'],
+      media: 'posts/b/a.jpg',
+      platforms: ['instagram', 'x', 'facebook'],
+      scheduled: null,
+      type: 'reel',
+    });
     expect(snacks()).toEqual(['Publishing now…']);
     expect(tiles(screen)).toBe(0);
     expect(screen.getByTestId('compose.caption').props.value).toBe('');
@@ -137,7 +145,15 @@ describe('composer', () => {
     await fireEvent.changeText(screen.getByTestId('compose.caption'), 'Eid hours');
     await press(screen, 'compose.draft');
     await act(async () => {});
-    expect(create).toHaveBeenCalledWith(true, 'Eid hours', [], '', ['tiktok'], new Date(2025, 2, 5, 9, 5, 0), 'text');
+    expect(create).toHaveBeenCalledWith({
+      draft: true,
+      caption: 'Eid hours',
+      extras: [],
+      media: '',
+      platforms: ['tiktok'],
+      scheduled: new Date(2025, 2, 5, 9, 5, 0),
+      type: 'text',
+    });
     expect(snacks().at(-1)).toBe('Saved as draft.');
     expect(screen.getByTestId('compose.schedule.title')).toHaveTextContent('Publish immediately');
     expect(screen.getByTestId('compose.submit')).toHaveTextContent(/Publish now/);
@@ -246,7 +262,15 @@ describe('composer', () => {
     expect(screen.getByTestId('compose.submit').props.accessibilityState).toMatchObject({ disabled: false });
     await press(screen, 'compose.submit');
     await act(async () => {});
-    expect(create.mock.calls).toEqual([[false, 'New menu', [], 'p/menu.jpg', ['instagram'], null, 'image']]);
+    expect(create.mock.calls).toEqual([[{
+      draft: false,
+      caption: 'New menu',
+      extras: [],
+      media: 'p/menu.jpg',
+      platforms: ['instagram'],
+      scheduled: null,
+      type: 'image',
+    }]]);
   });
 
   test.each<[string, UploadOutcome['refusal'], string, string]>([
@@ -325,7 +349,15 @@ describe('composer', () => {
       expect(tiles(screen)).toBe(1);
       await press(screen, 'compose.submit');
       await act(async () => {});
-      expect(create).toHaveBeenCalledWith(false, 'Clip', [], 'p/clip.mp4', ['youtube'], null, 'image');
+      expect(create).toHaveBeenCalledWith({
+        draft: false,
+        caption: 'Clip',
+        extras: [],
+        media: 'p/clip.mp4',
+        platforms: ['youtube'],
+        scheduled: null,
+        type: 'image',
+      });
       expect(snack).toHaveBeenCalledTimes(1);
     });
 

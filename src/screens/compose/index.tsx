@@ -115,7 +115,7 @@ export function ComposerScreen() {
     const when = scheduledAt;
     setBusy(true);
     try {
-      const answer = await Api.createPost(...createPostArgs(asDraft, caption, media, platforms, when));
+      const answer = await Api.createPost(createPostArgs(asDraft, caption, media, platforms, when));
       if (!has(answer, 'error')) {
         // Emptied also when the page has gone meanwhile, so that its return does not offer the post again.
         setDraft((d) => ({ ...EMPTY_DRAFT, uploads: d.uploads, media: d.media.filter((m) => !media.includes(m)) }));

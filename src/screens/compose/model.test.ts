@@ -47,7 +47,7 @@ describe('the request of a post', () => {
     ],
     ['a draft keeps its schedule', [photo('k/a.jpg')], MARCH_5, true, { media_path: 'k/a.jpg', type: 'image', scheduled_time: '2025-03-05 09:05:00', status: 'draft' }],
   ])('%s', async (_name, media, when, draft, expected) => {
-    await Api.createPost(...createPostArgs(draft, '  Hello  ', media, ['instagram', 'x'], when));
+    await Api.createPost(createPostArgs(draft, '  Hello  ', media, ['instagram', 'x'], when));
     expect(bodies).toHaveLength(1);
     const body = bodies[0] as Record<string, unknown>;
     expect(body).toMatchObject({ account_id: 'noor-cafe', caption_text: 'Hello', platforms: ['instagram', 'x'], ...expected });

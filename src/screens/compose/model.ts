@@ -1,5 +1,5 @@
 // The composer's decisions, kept free of the screen so that each can be checked on its own.
-import { scheduledTimeText } from '../../api';
+import { scheduledTimeText, type NewPost } from '../../api';
 
 /** One uploaded medium. */
 export interface Picked {
@@ -89,23 +89,23 @@ export function scheduleLabel(at: Date): string {
   return scheduledTimeText(at).slice(0, -3);
 }
 
-/** The arguments of `Api.createPost`, in its order: draft, caption, extras, first medium, platforms, time, type. */
+/** The argument of `Api.createPost` for what the composer holds. */
 export function createPostArgs(
   draft: boolean,
   caption: string,
   media: readonly Picked[],
   platforms: readonly string[],
   scheduledAt: Date | null,
-): [boolean, string, string[], string, string[], Date | null, PostType] {
-  return [
+): NewPost {
+  return {
     draft,
-    caption.trim(),
-    media.slice(1).map((m) => m.path),
-    media[0]?.path ?? '',
-    [...platforms],
-    scheduledAt,
-    postTypeOf(media),
-  ];
+    caption: caption.trim(),
+    extras: media.slice(1).map((m) => m.path),
+    media: media[0]?.path ?? '',
+    platforms: [...platforms],
+    scheduled: scheduledAt,
+    type: postTypeOf(media),
+  };
 }
 
 export const DAY_MS = 86_400_000;

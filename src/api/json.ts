@@ -1,0 +1,2 @@
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonMap = Record<string, unknown>;
