@@ -9,10 +9,6 @@ import { ENHANCE_HINT } from './enhance-dialog';
 import { PostsScreen } from './index';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 
 const snack = showSnack as jest.Mock;
 const snacks = () => snack.mock.calls.map(([m]) => m as string);
