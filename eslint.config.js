@@ -28,6 +28,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme: a hex colour written anywhere else in the app is one the looks do not know.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in src/theme/ and import it.' },
+        { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in src/theme/ and import it.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
     // Test probes hand values out of render on purpose.

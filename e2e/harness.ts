@@ -153,5 +153,3 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
-
-export const byTestId = (page: Page, id: string) => page.getByTestId(id);

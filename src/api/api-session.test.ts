@@ -17,13 +17,12 @@ describe('login', () => {
     tokenStore.value = 'old';
   });
 
-  test('a token signs in and is kept in the token store, never in the preferences', async () => {
+  // Where the token is kept, and where it never goes, is checked once, in src/session-token.test.ts.
+  test('a token signs in', async () => {
     answer(200, '{"token":"abc","user":{"id":1}}');
     await expect(Api.login('u', 'p')).resolves.toBe(true);
     expect(Api.token).toBe('abc');
     expect(Api.loggedIn).toBe(true);
-    expect(tokenStore.value).toBe('abc');
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   test.each([['{"token":""}'], ['{"token":null}'], ['{}']])('200 with %s signs out', async (body) => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { share } from './share';
 import { type Load, useLoad } from './use-load';
 import { deferred } from '../testing/deferred';
+import { watchLateSetters } from '../testing/late-setters';
 
 function Probe({ fetcher, out, pollMs }: { fetcher: () => Promise<string[]>; out: { load?: Load<string[]> }; pollMs?: number }) {
   const load = useLoad(fetcher, { pollMs });
@@ -33,7 +34,7 @@ describe('shared load rules', () => {
     expect(screen.getByText('')).toBeTruthy();
   });
 
-  test('the answer that arrives last wins, and answers after unmount are dropped', async () => {
+  test('the answer that arrives last wins', async () => {
     const slow = deferred<string[]>();
     const fast = deferred<string[]>();
     const fetcher = jest.fn().mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
@@ -47,16 +48,39 @@ describe('shared load rules', () => {
     await act(async () => slow.resolve(['old']));
     await second;
     expect(screen.getByText('old')).toBeTruthy();
+  });
 
+  test.each<[string, (d: ReturnType<typeof deferred<string[]>>) => void]>([
+    ['an answer', (d) => d.resolve(['after'])],
+    ['a failure', (d) => d.reject(new Error('offline'))],
+  ])('%s that arrives after unmount is dropped: no state is set and no one is told', async (_, settle) => {
     const late = deferred<string[]>();
-    fetcher.mockReturnValueOnce(late.promise);
-    await act(async () => {
-      void out.load!.reload();
-    });
-    const before = out.load;
-    await screen.unmount();
-    await act(async () => late.resolve(['after']));
-    expect(out.load).toBe(before);
+    const fetcher = jest.fn().mockResolvedValueOnce(['a']).mockReturnValueOnce(late.promise);
+    const onLoaded = jest.fn();
+    const out: { load?: Load<string[]> } = {};
+    function Told() {
+      out.load = useLoad(fetcher, { onLoaded });
+      return null;
+    }
+    const setters = watchLateSetters();
+    try {
+      const screen = await render(<Told />);
+      await act(async () => {});
+      expect(onLoaded).toHaveBeenCalledTimes(1);
+      let pending!: Promise<void>;
+      await act(async () => {
+        pending = out.load!.reload();
+      });
+      await screen.unmount();
+      setters.gone = true;
+      // The load's own promise: once it has settled, the hook has done all it will do with the answer.
+      settle(late);
+      await pending;
+      expect(setters.late).toBe(0);
+      expect(onLoaded).toHaveBeenCalledTimes(1);
+    } finally {
+      setters.restore();
+    }
   });
 
   test('the poll timer runs silently and stops with the screen', async () => {

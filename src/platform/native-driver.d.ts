@@ -1,5 +1,3 @@
-/** Whether Animated has a native driver here (not on the web). */
-export declare const NATIVE_DRIVER: boolean;
 /**
  * Makes every Animated animation and event, ours and the libraries', ask for the native driver only where one
  * exists. Called once, before the first render.

@@ -1,4 +1,2 @@
-export const NATIVE_DRIVER = true;
-
 // The native driver exists: every animation keeps what it asks for.
 export function limitNativeDriverToWhereItExists(): void {}

@@ -1,14 +1,12 @@
 import { Animated } from 'react-native';
 
-export const NATIVE_DRIVER = false;
-
 type Config = { useNativeDriver?: boolean } | undefined;
 let installed = false;
 
 // The web has no native driver: an animation that asks for it (the UI library's do) falls back to JavaScript
 // with a console warning. The driver is asked for only where it exists.
 const withoutDriver = <C extends Config>(config: C): C =>
-  config && config.useNativeDriver ? { ...config, useNativeDriver: NATIVE_DRIVER } : config;
+  config && config.useNativeDriver ? { ...config, useNativeDriver: false } : config;
 
 export function limitNativeDriverToWhereItExists(): void {
   if (installed) return;

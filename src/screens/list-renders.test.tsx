@@ -17,7 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
-jest.mock('expo-image', () => jest.requireActual('../testing/counting-image'));
 jest.mock('../components/surface-card', () => {
   const actual = jest.requireActual('../components/surface-card');
   return { ...actual, SurfaceCard: jest.requireActual('../testing/counting-card').countingCard(actual.SurfaceCard) };

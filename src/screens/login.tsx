@@ -14,7 +14,7 @@ import { useAlive } from '../hooks';
 import { useT } from '../l10n';
 import { commitAutofill } from '../platform/autofill';
 import { useDialogKeys } from '../platform/dialog-keys';
-import { fontFace, useZelno, ZelnoAssets } from '../theme';
+import { fontFace, useZelno, WHITE, ZelnoAssets } from '../theme';
 import { useHandOver, useHeldFocus, useHeldState } from './hand-over';
 import type { ScreenProps } from './routes';
 
@@ -175,7 +175,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
             onPress={() => void submit()}
             disabled={busy}
             buttonColor={z.primary}
-            textColor="#FFFFFF"
+            textColor={WHITE}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={[styles.buttonLabel, fontFace(lang, '700')]}

@@ -21,10 +21,6 @@ import { StudioScreen } from './studio';
 import { ThreadScreen } from './thread';
 import { WhatsAppScreen } from './whatsapp';
 
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),

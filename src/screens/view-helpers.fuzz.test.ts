@@ -10,13 +10,13 @@ import { platformName, textDirOf, tr, translator, trf, trStatus } from '../l10n'
 import { businessKey, payloadOf, planOpen } from '../push';
 import { streamData } from '../push/messaging.web';
 import { PAYLOAD_KEYS } from '../push/types';
+import { _statusColor } from '../theme';
 import { deepText, fuzzParams, jsonText, NAMES, recordText, renderFault, textValue } from '../testing/fuzz';
 import { automationRow, toggleOutcome } from './automations/rows';
 import { bookingCard, bookingStatusColor, canDecide } from './bookings/cards';
-import { _key, _statusColor as calendarColour, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './calendar/model';
+import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './calendar/model';
 import { canSubmit, COMPOSER_PLATFORMS, createPostArgs, isVideoFile, postTypeOf, scheduledAt, scheduleLabel, togglePlatform } from './compose/model';
 import { chipStates, recentTexts, statusMark } from './home/model';
-import { _statusColor as postColour } from './posts/post-card';
 import { filterThreads, kindOf, rowTexts } from './inbox/threads';
 import { countPosts, formatRevenue, platformLines } from './insights/model';
 import { assetTypeOf } from './studio/add-asset-dialog';
@@ -199,7 +199,7 @@ describe('status colours and service texts', () => {
     run(
       fc.property(record, fc.constantFrom('en' as const, 'ar' as const), ({ value, source }, lang) => {
         const status = text(value, 'status');
-        for (const colour of [calendarColour(status), postColour(status), bookingStatusColor(status), statusMark(status).color]) {
+        for (const colour of [_statusColor(status), bookingStatusColor(status), statusMark(status).color]) {
           expect(colour).toMatch(/^#[0-9A-F]{6}$/);
         }
         const said = text(value, 'error');

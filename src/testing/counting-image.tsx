@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 /**
- * Stands in for expo-image's picture in tests (`jest.mock('expo-image', () => jest.requireActual(…))`),
+ * Stands in for expo-image's picture in every test (mocked once in jest.setup.js),
  * recording each one drawn.
  */
 export const Image = jest.fn((props: Record<string, unknown>) => <View {...props} />);

@@ -1,5 +1,3 @@
-import { useTheme } from 'react-native-paper';
-
 import { BRAND_FILE_HOST } from '../config';
 
 export const ZelnoAssets = {
@@ -9,7 +7,3 @@ export const ZelnoAssets = {
   },
 };
 
-/** The wordmark for the current theme. */
-export function useWordmark(): string {
-  return ZelnoAssets.wordmarkFor(useTheme().dark);
-}

@@ -13,8 +13,6 @@ import { WEB_FONTS } from './font-platform';
 /** The weights that ship. Anything else is mapped onto the nearest of these. */
 export type ZelnoWeight = '400' | '600' | '700' | '800';
 
-export const ZELNO_WEIGHTS: readonly ZelnoWeight[] = Object.freeze(['400', '600', '700', '800'] as const);
-
 // Per-weight family names, as expo-font registers them. Plex Arabic has no 800: 700 stands in.
 const SORA: Readonly<Record<ZelnoWeight, string>> = {
   '400': 'Sora_400Regular',

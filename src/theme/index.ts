@@ -30,7 +30,11 @@
  *   ThemeToggleButton                            the app bar's mode button; nothing without a scope
  *   PressTooltip                                 Paper's tooltip, gone once its control is pressed
  *   ThemeSwapSuppressor                          `suppressed` flag up from a tap until two frames later
- *   ZelnoAssets.wordmarkFor(dark), useWordmark() the full logo image for a look
+ *   ZelnoAssets.wordmarkFor(dark)                the full logo image for a look
+ *
+ * Fixed colours (the same on both looks; hex literals live only in this folder)
+ *   GREEN, RED, ORANGE, PURPLE, WARNING_ORANGE   state colours; _statusColor(status) for a post's status
+ *   WHATSAPP_GREEN, INSTAGRAM_PINK, ...          platform brand colours, WHITE and a few fixed fills
  */
 export { lerp, lightTokens, darkTokens, TOKEN_NAMES, isZelnoTokens, withOpacity } from './tokens';
 export type { ZelnoTokens, TokenName } from './tokens';
@@ -48,7 +52,6 @@ export {
   fontFaceForText,
   letterSpacingFor,
   normalizeWeight,
-  ZELNO_WEIGHTS,
 } from './fonts';
 export type { ZelnoWeight, ZelnoFontFace } from './fonts';
 export { ThemeController, THEME_PREF_KEY } from './controller';
@@ -56,4 +59,17 @@ export type { ThemeMode } from './controller';
 export { ThemeScope, useThemeScope, useZelno, useZelnoComponents } from './scope';
 export { ThemeToggleButton } from './theme-toggle-button';
 export { ThemeSwapSuppressor } from './suppressor';
-export { ZelnoAssets, useWordmark } from './assets';
+export { ZelnoAssets } from './assets';
+export { _statusColor, GREEN, ORANGE, PURPLE, RED, WARNING_ORANGE } from './status-colors';
+export {
+  CARD_SOLID_BACKGROUND,
+  FACEBOOK_BLUE,
+  INSTAGRAM_PINK,
+  LIGHT_GREY,
+  NEAR_BLACK,
+  NEUTRAL_GREY,
+  VIDEO_TILE,
+  WHATSAPP_GREEN,
+  WHITE,
+  YOUTUBE_RED,
+} from './fixed-colors';

@@ -1,5 +1,5 @@
 import { text } from '../../api/records';
-import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500, MATERIAL_RED_500 } from '../../components/material-colors';
+import { GREEN, ORANGE, RED } from '../../theme';
 import { joinIsolated, type Translator, unbroken } from '../../l10n';
 
 /** Confirm and Cancel are offered only for exactly "pending". */
@@ -9,9 +9,9 @@ export function canDecide(rec: unknown): boolean {
 }
 
 export function bookingStatusColor(status: string): string {
-  if (status === 'confirmed') return MATERIAL_GREEN_500;
-  if (status === 'cancelled') return MATERIAL_RED_500;
-  return MATERIAL_ORANGE_500;
+  if (status === 'confirmed') return GREEN;
+  if (status === 'cancelled') return RED;
+  return ORANGE;
 }
 
 export interface BookingCard {

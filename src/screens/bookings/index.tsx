@@ -7,7 +7,6 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
-import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
@@ -15,7 +14,7 @@ import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
 import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
+import { fontFace, fontFaceForText, RED, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
 
 /** The selected business's bookings; pending ones can be confirmed or cancelled. */
@@ -111,7 +110,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
           <Button
             mode="outlined"
             compact
-            textColor={MATERIAL_RED_500}
+            textColor={RED}
             onPress={() => void onSet(c.id, 'cancelled')}
             style={styles.action}
             contentStyle={styles.actionContent}

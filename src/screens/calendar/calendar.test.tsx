@@ -6,6 +6,7 @@ import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
 import { CalendarScreen } from '.';
 import { isoLine } from '../../testing/isolated';
+import { watchLateSetters } from '../../testing/late-setters';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -112,13 +113,20 @@ describe('the calendar page', () => {
     expect(screen.getByTestId('calendar.list.0.subtitle')).toHaveTextContent(isoLine('2025-03-10 10:00:00', 'Instagram', 'منشور'));
   });
 
-  test('an answer after the page has closed changes nothing', async () => {
+  test('an answer after the page has closed sets no state', async () => {
     const answer = deferred<JsonMap[]>();
     jest.spyOn(Api, 'posts').mockReturnValue(answer.promise);
-    const error = jest.spyOn(console, 'error');
-    const page = await show();
-    await page.unmount();
-    await act(async () => answer.resolve(POSTS));
-    expect(error).not.toHaveBeenCalled();
+    const setters = watchLateSetters();
+    try {
+      const page = await show();
+      await page.unmount();
+      setters.gone = true;
+      answer.resolve(POSTS);
+      // Awaited after the page's load awaited it: the page's load has gone on by the time this returns.
+      await answer.promise;
+      expect(setters.late).toBe(0);
+    } finally {
+      setters.restore();
+    }
   });
 });

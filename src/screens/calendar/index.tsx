@@ -12,8 +12,8 @@ import { dirStyle, lineDir } from '../../components/dir-style';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
-import { fontFace, fontFaceForText, PressTooltip, useZelno, type ZelnoTokens } from '../../theme';
-import { _key, _statusColor, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
+import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '../../theme';
+import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
 
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {
@@ -136,7 +136,7 @@ const MonthGrid = memo(function MonthGrid({ month, byDay, selectedKey, todayKey,
             testID={`calendar.day.${key}`}
           >
             <View style={[styles.dayBox, { backgroundColor: background }]}>
-              <Text style={[styles.dayNumber, fontFace(lang, '700'), { color: selected ? '#FFFFFF' : z.text }]}>{String(day)}</Text>
+              <Text style={[styles.dayNumber, fontFace(lang, '700'), { color: selected ? WHITE : z.text }]}>{String(day)}</Text>
               {dots.length > 0 ? (
                 <View style={styles.dots}>
                   {dots.map((c, j) => (

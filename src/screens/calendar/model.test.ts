@@ -1,4 +1,4 @@
-import { _key, _statusColor, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
+import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
 import { isoLine } from '../../testing/isolated';
 
 const month = (y: number, m: number) => new Date(y, m - 1, 1);
@@ -65,17 +65,6 @@ describe('placing posts on days', () => {
     expect(dotColors(posts, false)).toEqual(['#4CAF50', '#F44336', '#9333EA']);
     expect(dotColors(posts, true)).toEqual(['#FFFFFF', '#FFFFFF', '#FFFFFF']);
     expect(dotColors(undefined, false)).toEqual([]);
-  });
-
-  test.each([
-    ['published', '#4CAF50'],
-    ['failed', '#F44336'],
-    ['awaiting_approval', '#9333EA'],
-    ['Published', '#FF9800'],
-    ['pending', '#FF9800'],
-    ['', '#FF9800'],
-  ])('status %p has the colour %s', (status, colour) => {
-    expect(_statusColor(status)).toBe(colour);
   });
 
   test('the day list subtitle: scheduled time as written, platform name and status text', () => {

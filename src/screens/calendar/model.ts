@@ -1,12 +1,7 @@
 import type { JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { joinIsolated } from '../../l10n';
-
-// Fixed status colours that are not tokens.
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const PURPLE = '#9333EA';
-export const ORANGE = '#FF9800';
+import { _statusColor, WHITE } from '../../theme';
 
 export const MAX_DOTS = 3;
 
@@ -49,17 +44,9 @@ export function postsByDay(posts: readonly JsonMap[]): Map<string, JsonMap[]> {
   return byDay;
 }
 
-/** The colour of a post's status, compared exactly. */
-export function _statusColor(status: string): string {
-  if (status === 'published') return GREEN;
-  if (status === 'failed') return RED;
-  if (status === 'awaiting_approval') return PURPLE;
-  return ORANGE;
-}
-
 /** The dots of one day cell: the first three posts' colours, all white on the selected day. */
 export function dotColors(posts: readonly JsonMap[] | undefined, selected: boolean): string[] {
-  return (posts ?? []).slice(0, MAX_DOTS).map((p) => (selected ? '#FFFFFF' : _statusColor(text(p, 'status'))));
+  return (posts ?? []).slice(0, MAX_DOTS).map((p) => (selected ? WHITE : _statusColor(text(p, 'status'))));
 }
 
 const FALLBACK_WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

@@ -13,10 +13,6 @@ import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 // The pickers as plain stand-ins: what matters here is what the screen does with their answers.
 jest.mock('react-native-paper-dates', () => {
   const { View } = jest.requireActual('react-native');

@@ -6,12 +6,10 @@ import { ProgressBar } from 'react-native-paper';
 import { Api } from '../../api';
 import { SurfaceCard } from '../../components/surface-card';
 import { useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { fontFace, useZelno, useZelnoComponents, VIDEO_TILE, WHITE, withOpacity } from '../../theme';
 import { percent, type Picked, postTypeOf } from './model';
 
 const TILE = 84;
-const WHITE = '#FFFFFF';
-const VIDEO_TILE = '#15171A';
 const CLOSE_BACKDROP = 'rgba(0,0,0,0.55)';
 
 interface Props {

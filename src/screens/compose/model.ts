@@ -1,5 +1,6 @@
 // The composer's decisions, kept free of the screen so that each can be checked on its own.
 import { scheduledTimeText, type NewPost } from '../../api';
+import { FACEBOOK_BLUE, INSTAGRAM_PINK, NEAR_BLACK, YOUTUBE_RED } from '../../theme';
 
 /** One uploaded medium. */
 export interface Picked {
@@ -49,11 +50,11 @@ export type PostType = 'text' | 'image' | 'carousel' | 'reel';
 
 /** The platforms a post can go to, in the order the chips show them, with their brand colours. */
 export const COMPOSER_PLATFORMS: readonly { key: string; label: string; color: string }[] = [
-  { key: 'instagram', label: 'Instagram', color: '#E4405F' },
-  { key: 'facebook', label: 'Facebook', color: '#1877F2' },
-  { key: 'x', label: 'X', color: '#111111' },
-  { key: 'tiktok', label: 'TikTok', color: '#111111' },
-  { key: 'youtube', label: 'YouTube', color: '#FF0000' },
+  { key: 'instagram', label: 'Instagram', color: INSTAGRAM_PINK },
+  { key: 'facebook', label: 'Facebook', color: FACEBOOK_BLUE },
+  { key: 'x', label: 'X', color: NEAR_BLACK },
+  { key: 'tiktok', label: 'TikTok', color: NEAR_BLACK },
+  { key: 'youtube', label: 'YouTube', color: YOUTUBE_RED },
 ];
 
 /** Any video makes a reel; one photo an image; several photos a carousel; nothing a text post. */

@@ -5,12 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
 import { SurfaceCard } from '../../components/surface-card';
 import { useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { fontFace, NEAR_BLACK, useZelno, useZelnoComponents, WARNING_ORANGE, withOpacity } from '../../theme';
 import { COMPOSER_PLATFORMS } from './model';
-
-// The warning's fixed orange.
-const WARNING_ORANGE = '#EF6C00';
-const NEAR_BLACK = '#111111';
 
 /** The brand colour of a chip; the near-black brands read in the text colour on the dark look. */
 export function chipColor(brand: string, dark: boolean, text: string): string {

@@ -10,9 +10,9 @@ import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
+import { fontFace, fontFaceForText, GREEN, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
 import type { RootStackParams } from '../routes';
-import { chipStates, GREEN, loadOverview, recentTexts, TILES } from './model';
+import { chipStates, loadOverview, recentTexts, TILES } from './model';
 
 const PAD = 16;
 const GAP = 10;

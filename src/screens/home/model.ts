@@ -1,14 +1,8 @@
 import { Api, type JsonMap } from '../../api';
 import { flag, text } from '../../api/records';
 import { joinIsolated } from '../../l10n';
+import { GREEN, ORANGE, PURPLE, RED, WHATSAPP_GREEN } from '../../theme';
 import type { RootStackParams } from '../routes';
-
-// Fixed status and brand colours that are not tokens.
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
-export const PURPLE = '#9333EA';
-export const WHATSAPP_GREEN = '#25D366';
 
 export const RECENT_COUNT = 5;
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { platformName, useT } from '../../l10n';
-import { fontFace, useZelno, withOpacity } from '../../theme';
+import { FACEBOOK_BLUE, fontFace, INSTAGRAM_PINK, useZelno, WHATSAPP_GREEN, withOpacity, YOUTUBE_RED } from '../../theme';
 import { platformLogo } from './platform-logo';
 
 export type KindKey = 'all' | 'dm' | 'comment';
@@ -16,11 +16,11 @@ export const KIND_CHOICES: readonly { key: KindKey; label: string }[] = [
 /** Platform filters with the ring colour of the selected item ('link' is the token of that name). */
 export const PLATFORM_FILTERS: readonly { key: string; ring: string }[] = [
   { key: 'all', ring: 'link' },
-  { key: 'whatsapp', ring: '#25D366' },
-  { key: 'instagram', ring: '#E4405F' },
-  { key: 'messenger', ring: '#1877F2' },
-  { key: 'facebook', ring: '#1877F2' },
-  { key: 'youtube', ring: '#FF0000' },
+  { key: 'whatsapp', ring: WHATSAPP_GREEN },
+  { key: 'instagram', ring: INSTAGRAM_PINK },
+  { key: 'messenger', ring: FACEBOOK_BLUE },
+  { key: 'facebook', ring: FACEBOOK_BLUE },
+  { key: 'youtube', ring: YOUTUBE_RED },
 ];
 
 interface FilterBarProps {

@@ -4,12 +4,9 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../api';
 import { dirStyle, lineDir, startSide } from '../../components/dir-style';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, letterSpacingFor, useZelno, withOpacity } from '../../theme';
+import { fontFace, fontFaceForText, letterSpacingFor, PURPLE, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
 import { rowTexts } from './threads';
-
-// A fixed status colour that is not a token.
-const COMMENT_PURPLE = '#9333EA';
 
 export function useRowHeight(): number {
   // Fixed per font scale, so the list places rows without measuring them.
@@ -44,7 +41,7 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
             {r.title}
           </Text>
           {r.comment ? (
-            <View style={[styles.badge, { backgroundColor: withOpacity(COMMENT_PURPLE, 0.12) }]}>
+            <View style={[styles.badge, { backgroundColor: withOpacity(PURPLE, 0.12) }]}>
               <Text style={[styles.badgeText, fontFace(lang, '800'), { letterSpacing: letterSpacingFor(0.4, lang) }]}>{tr('COMMENT')}</Text>
             </View>
           ) : null}
@@ -73,7 +70,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1, fontSize: 15.5 },
   badge: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 9, color: COMMENT_PURPLE },
+  badgeText: { fontSize: 9, color: PURPLE },
   subtitle: { fontSize: 13.5, marginTop: 2 },
   trailing: { fontSize: 12, marginStart: 8 },
 });

@@ -10,7 +10,6 @@ import { picturesDrawn, resetPictures } from '../../testing/counting-image';
 import { isoLine } from '../../testing/isolated';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
-jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 const mockNavigate = jest.fn();
 const mockNavigation = { navigate: mockNavigate };

@@ -2,8 +2,6 @@ import { render } from '@testing-library/react-native';
 
 import { hasLogo, platformLogo } from './platform-logo';
 
-jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
-
 describe('platformLogo', () => {
   test.each([
     ['whatsapp', true],

@@ -7,8 +7,8 @@ import { PageBody } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
-import { formatRevenue, GREEN, type Insights, loadInsights, ORANGE, platformLines, RED } from './model';
+import { fontFace, GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '../../theme';
+import { formatRevenue, type Insights, loadInsights, platformLines } from './model';
 
 /** The business's last 30 days: conversions, revenue, post counts and revenue by platform. */
 export function InsightsScreen() {

@@ -1,11 +1,6 @@
 import { Api, type JsonMap } from '../../api';
 import { map, num, text } from '../../api/records';
 
-// Fixed status colours that are not tokens.
-export const GREEN = '#4CAF50';
-export const ORANGE = '#FF9800';
-export const RED = '#F44336';
-
 /** The floor of the largest revenue, so that bars never divide by zero. */
 export const REVENUE_FLOOR = 0.001;
 

@@ -8,23 +8,9 @@ import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { SurfaceCard } from '../../components/surface-card';
 import { platformName, textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
-
-// Fixed status colours that are not tokens.
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const PURPLE = '#9333EA';
-export const ORANGE = '#FF9800';
+import { _statusColor, fontFace, fontFaceForText, RED, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 
 export const AWAITING = 'awaiting_approval';
-
-/** The colour of a status, by exact, case-sensitive comparison. */
-export function _statusColor(status: string): string {
-  if (status === 'published') return GREEN;
-  if (status === 'failed') return RED;
-  if (status === AWAITING) return PURPLE;
-  return ORANGE;
-}
 
 const THUMB = 64;
 

@@ -7,13 +7,8 @@ import { type Lang, LangContext } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { ENHANCE_HINT } from './enhance-dialog';
 import { PostsScreen } from './index';
-import { _statusColor } from './post-card';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 
 const snack = showSnack as jest.Mock;
 const snacks = () => snack.mock.calls.map(([m]) => m as string);
@@ -53,17 +48,6 @@ beforeEach(() => snack.mockReset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('posts review', () => {
-  test.each([
-    ['published', '#4CAF50'],
-    ['failed', '#F44336'],
-    ['awaiting_approval', '#9333EA'],
-    ['Awaiting_Approval', '#FF9800'],
-    ['pending', '#FF9800'],
-    ['', '#FF9800'],
-  ])('status %p is drawn in %s', (status, colour) => {
-    expect(_statusColor(status)).toBe(colour);
-  });
-
   test('cards show caption, status and platform; only exactly "awaiting_approval" offers a decision', async () => {
     jest.spyOn(Api, 'posts').mockResolvedValue(POSTS);
     const screen = await renderPosts();

@@ -7,9 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api';
 import { text } from '../../api/records';
 import { useT } from '../../l10n';
-import { fontFaceForText, useZelno } from '../../theme';
-
-const WHITE = '#FFFFFF';
+import { fontFaceForText, useZelno, WHITE } from '../../theme';
 
 /** The avatar letter: the name's first character in upper case, "?" without a name. */
 export function initialOf(business: unknown): string {

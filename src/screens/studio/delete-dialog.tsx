@@ -5,11 +5,7 @@ import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
-
-// The standard Material red (red 500) of the delete button.
-const RED_500 = '#F44336';
-const WHITE = '#FFFFFF';
+import { fontFace, fontFaceForText, RED, useZelno, useZelnoComponents, WHITE } from '../../theme';
 
 interface Props {
   /** The asset to delete; null while the dialog is closed. */
@@ -57,7 +53,7 @@ export function DeleteAssetDialog({ asset, onAnswer }: Props) {
           </Button>
           <Button
             mode="contained"
-            buttonColor={RED_500}
+            buttonColor={RED}
             textColor={WHITE}
             labelStyle={fontFace(lang, '600')}
             onPress={() => onAnswer(true)}

@@ -14,7 +14,7 @@ import { useDraft } from '../../drafts';
 import { useAlive } from '../../hooks';
 import { useT } from '../../l10n';
 import { invertSliderHere } from '../../platform/slider-direction';
-import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { CARD_SOLID_BACKGROUND, fontFace, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
 import { Select } from './select';
@@ -31,7 +31,6 @@ export const BG_CHOICES: readonly { value: BgType; label: string }[] = [
 
 export const MIN_SIZE = 34;
 export const MAX_SIZE = 86;
-const WHITE = '#FFFFFF';
 
 /** The nearest whole number, halves away from zero. */
 export function roundSize(n: number): number {
@@ -64,7 +63,7 @@ export function renderRequest(f: CardFields): JsonMap {
   };
   if (f.bgType === 'solid') {
     body.bg_type = 'solid';
-    body.bg_color = '#0b0b0d';
+    body.bg_color = CARD_SOLID_BACKGROUND;
   } else {
     body.bg_type = 'image';
     body.bg_image_url = f.bgImageUrl;

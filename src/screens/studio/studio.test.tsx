@@ -11,10 +11,6 @@ import { StudioScreen } from './index';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('expo-image', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Image: (props: Record<string, unknown>) => <View {...props} /> };
-});
 
 const snack = showSnack as jest.Mock;
 const pick = pickMedia as jest.Mock;

@@ -1,7 +1,5 @@
 import { bubblesOf } from './bubbles';
 
-jest.mock('expo-image', () => ({ Image: () => null }));
-
 describe('the bubbles of a record', () => {
   test.each([
     ['outgoing media without a caption', { direction: 'out', media_url: '/m/a.jpg', media_type: 'image', response_text: '' }, [{ kind: 'media', url: '/m/a.jpg', type: 'image', caption: '', outgoing: true }]],

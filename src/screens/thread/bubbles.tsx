@@ -7,9 +7,7 @@ import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { dirStyle } from '../../components/dir-style';
 import type { Lang } from '../../l10n';
-import { fontFace, fontFaceForText, type ZelnoTokens } from '../../theme';
-
-const WHITE = '#FFFFFF';
+import { fontFace, fontFaceForText, WHITE, type ZelnoTokens } from '../../theme';
 
 export type Bubble =
   | { kind: 'text'; text: string; outgoing: boolean }

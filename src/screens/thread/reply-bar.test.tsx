@@ -9,8 +9,6 @@ import { deferred } from '../../testing/deferred';
 import { layOut, messages as list, renderThread, replyInput as input, tick } from '../../testing/render-thread';
 import { EMOJI } from './reply';
 
-jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
-
 // The real queue and host, with the calls recorded.
 jest.mock('../../components/snack', () => {
   const actual = jest.requireActual('../../components/snack');

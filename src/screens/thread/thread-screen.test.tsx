@@ -7,7 +7,6 @@ import { layOut, message as M, messages as list, renderThread, scrollBy, tick } 
 import { picturesDrawn, resetPictures } from '../../testing/counting-image';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
-jest.mock('expo-image', () => jest.requireActual('../../testing/counting-image'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -10,7 +10,7 @@ import { LoadFailure } from '../../components/load-failure';
 import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
 import type { ScreenProps } from '../routes';
 import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
@@ -20,7 +20,6 @@ import { newestFirst, scrollBehaviour, useEndScroller } from './scrolling';
 import { useReply } from './use-reply';
 
 const POLL_MS = 4_000;
-const WHITE = '#FFFFFF';
 
 /** One conversation with one sender on one platform, with the reply bar. */
 export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {

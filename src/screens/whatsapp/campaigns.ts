@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
-import { MATERIAL_GREEN_500, MATERIAL_ORANGE_500 } from '../../components/material-colors';
+import { GREEN, ORANGE } from '../../theme';
 import { isolate, isolateValues, type Translator } from '../../l10n';
 
 export const CONFIRM_TEXT = '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.';
@@ -56,7 +56,7 @@ export function templateRow(rec: unknown, t: Pick<Translator, 'trStatus'>): Temp
     name: text(rec, 'name'),
     body: text(rec, 'body_text'),
     statusLabel: t.trStatus(status),
-    statusColor: status === 'approved' ? MATERIAL_GREEN_500 : MATERIAL_ORANGE_500,
+    statusColor: status === 'approved' ? GREEN : ORANGE,
   };
 }
 

@@ -10,12 +10,21 @@ import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './
 import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+// The dialogs' key handling, recorded: a test presses Escape as the web would.
+const mockDialogKeys = jest.fn();
+jest.mock('../../platform/dialog-keys', () => ({ useDialogKeys: (...args: unknown[]) => mockDialogKeys(...args) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
 const snack = showSnack as jest.Mock;
+
+/** Escape on the web: closes the open dialog `testID` with what it registered last. */
+function escapeDialog(testID: string) {
+  const open = mockDialogKeys.mock.calls.filter(([isOpen, id]) => isOpen === true && id === testID);
+  (open[open.length - 1]![2] as () => void)();
+}
 const en = translator('en');
 const ar = translator('ar');
 
@@ -188,13 +197,20 @@ describe('WhatsApp page', () => {
     expect(await screen.findByTestId('whatsapp.confirm.text')).toHaveStyle({ writingDirection: 'ltr' });
   });
 
-  test('a second tap on Send before the dialog has gone sends once', async () => {
+  test('while the sending runs, a second tap on Send and Escape send nothing more and close nothing', async () => {
     const { screen } = await openWith();
-    const send = jest.spyOn(Api, 'waSendCampaign').mockResolvedValue({});
+    const pending = deferred<JsonMap>();
+    const send = jest.spyOn(Api, 'waSendCampaign').mockReturnValue(pending.promise);
+    await askAndAnswer(screen, 0, 'send');
+    await fireEvent.press(screen.getByTestId('whatsapp.confirm.send'));
+    // Escape as the web delivers it to the open dialog; the app's own guard must hold, not the busy button.
+    await act(async () => escapeDialog('whatsapp.confirm'));
+    expect(screen.getByTestId('whatsapp.confirm')).toBeVisible();
     await fireEvent.press(screen.getByTestId('whatsapp.campaign.0.send'));
-    const yes = await screen.findByTestId('whatsapp.confirm.send');
-    await fireEvent.press(yes);
-    await fireEvent.press(yes);
+    await fireEvent.press(screen.getByTestId('whatsapp.confirm.send'));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve({}));
+    expect(snack).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledTimes(1);
   });
 
