@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialog-actions';
 import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
@@ -79,27 +80,10 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
           ]}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={components.textButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(false, value)}
-          testID="posts.enhance.cancel"
-        >
-          {tr('Cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={components.filledButton.backgroundColor}
-          textColor={components.filledButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(true, value)}
-          testID="posts.enhance.submit"
-        >
-          {tr('Enhance')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        dismiss={{ label: tr('Cancel'), onPress: () => onAnswer(false, value), testID: 'posts.enhance.cancel' }}
+        confirm={{ label: tr('Enhance'), onPress: () => onAnswer(true, value), testID: 'posts.enhance.submit' }}
+      />
     </>
   );
 }

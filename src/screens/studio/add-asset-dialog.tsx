@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialog-actions';
 import { useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
@@ -44,7 +45,6 @@ export function AddAssetDialog({ visible, onAnswer }: Props) {
 
 function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
   const z = useZelno();
-  const components = useZelnoComponents();
   const { tr, lang } = useT();
   const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
   const [description, setDescription] = useState('');
@@ -61,27 +61,10 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
         />
         <LabeledField label={tr('Description (how AI should use it)')} value={description} onChangeText={setDescription} testID="studio.addDialog.description" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={components.textButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(false, assetType, description)}
-          testID="studio.addDialog.cancel"
-        >
-          {tr('Cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={components.filledButton.backgroundColor}
-          textColor={components.filledButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(true, assetType, description)}
-          testID="studio.addDialog.submit"
-        >
-          {tr('Add')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        dismiss={{ label: tr('Cancel'), onPress: () => onAnswer(false, assetType, description), testID: 'studio.addDialog.cancel' }}
+        confirm={{ label: tr('Add'), onPress: () => onAnswer(true, assetType, description), testID: 'studio.addDialog.submit' }}
+      />
     </>
   );
 }

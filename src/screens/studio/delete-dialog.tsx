@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialog-actions';
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { useDialogKeys } from '../../platform/dialog-keys';
@@ -45,27 +46,10 @@ export function DeleteAssetDialog({ asset, onAnswer }: Props) {
             {body}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            textColor={components.textButton.textColor}
-            labelStyle={fontFace(lang, '600')}
-            onPress={() => onAnswer(false)}
-            testID="studio.deleteDialog.keep"
-          >
-            {tr('Keep')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={RED_500}
-            textColor={WHITE}
-            labelStyle={fontFace(lang, '600')}
-            onPress={() => onAnswer(true)}
-            testID="studio.deleteDialog.delete"
-          >
-            {tr('Delete')}
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          dismiss={{ label: tr('Keep'), onPress: () => onAnswer(false), testID: 'studio.deleteDialog.keep' }}
+          confirm={{ label: tr('Delete'), onPress: () => onAnswer(true), testID: 'studio.deleteDialog.delete', color: RED_500, textColor: WHITE }}
+        />
       </Dialog>
     </Portal>
   );
