@@ -22,10 +22,6 @@ jest.mock('../components/surface-card', () => {
   const actual = jest.requireActual('../components/surface-card');
   return { ...actual, SurfaceCard: jest.requireActual('../testing/counting-card').countingCard(actual.SurfaceCard) };
 });
-jest.mock('../components/zelno-card', () => {
-  const actual = jest.requireActual('../components/zelno-card');
-  return { ...actual, ZelnoCard: jest.requireActual('../testing/counting-card').countingCard(actual.ZelnoCard) };
-});
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
