@@ -1,11 +1,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
+import { CompactButton } from '../../components/compact-button';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { MATERIAL_RED_500 } from '../../components/material-colors';
 import { PageAppBar } from '../../components/page-app-bar';
@@ -96,31 +95,12 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
       ) : null}
       {c.pending ? (
         <View style={styles.actions}>
-          <Button
-            mode="contained"
-            compact
-            onPress={() => void onSet(c.id, 'confirmed')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            hitSlop={COMPACT_HIT_SLOP}
-            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
-            testID={`${id}.confirm`}
-          >
+          <CompactButton mode="contained" onPress={() => void onSet(c.id, 'confirmed')} testID={`${id}.confirm`}>
             {t.tr('Confirm')}
-          </Button>
-          <Button
-            mode="outlined"
-            compact
-            textColor={MATERIAL_RED_500}
-            onPress={() => void onSet(c.id, 'cancelled')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            hitSlop={COMPACT_HIT_SLOP}
-            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
-            testID={`${id}.cancel`}
-          >
+          </CompactButton>
+          <CompactButton mode="outlined" textColor={MATERIAL_RED_500} onPress={() => void onSet(c.id, 'cancelled')} testID={`${id}.cancel`}>
             {t.tr('Cancel')}
-          </Button>
+          </CompactButton>
         </View>
       ) : null}
     </SurfaceCard>
@@ -138,7 +118,4 @@ const styles = StyleSheet.create({
   details: { fontSize: 12.5, marginTop: 6 },
   notes: { fontSize: 12, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  action: { borderRadius: 12 },
-  actionContent: { height: 34, paddingHorizontal: 6 },
-  actionLabel: { fontSize: 13, marginVertical: 0 },
 });

@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, type SectionListData, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
+import { CompactButton } from '../../components/compact-button';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
@@ -159,18 +158,9 @@ const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: Campaign
         </Text>
       </View>
       {c.sendable ? (
-        <Button
-          mode="contained"
-          compact
-          onPress={() => onSend(rec)}
-          style={styles.send}
-          contentStyle={styles.sendContent}
-          hitSlop={COMPACT_HIT_SLOP}
-          labelStyle={[styles.sendLabel, fontFace(t.lang, '700')]}
-          testID={`${id}.send`}
-        >
+        <CompactButton mode="contained" inset={8} onPress={() => onSend(rec)} testID={`${id}.send`}>
           {t.tr('Send')}
-        </Button>
+        </CompactButton>
       ) : null}
     </SurfaceCard>
   );
@@ -210,9 +200,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 13 },
   title: { fontSize: 14 },
   line: { fontSize: 12, marginTop: 3 },
-  send: { borderRadius: 12 },
-  sendContent: { height: 34, paddingHorizontal: 8 },
-  sendLabel: { fontSize: 13, marginVertical: 0 },
   templateName: { fontSize: 13.5 },
   templateStatus: { fontSize: 11 },
 });
