@@ -1,3 +1,4 @@
+export { type Outcome, type RunAction, useAction } from './use-action';
 export { useAlive } from './use-alive';
 export { useInterval } from './use-interval';
 export { type Load, type LoadOptions, useLoad } from './use-load';

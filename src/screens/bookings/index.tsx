@@ -12,7 +12,7 @@ import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
@@ -21,21 +21,21 @@ import { bookingCard } from './cards';
 export function BookingsScreen() {
   const z = useZelno();
   const t = useT();
-  const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.bookings);
   const { reload } = load;
   const items = load.data ?? EMPTY;
   const _set = useStableCallback(async (id: string, status: 'confirmed' | 'cancelled') => {
-    try {
-      const answer = await Api.updateBooking(id, status);
-      // A refusal in the service's words is said; the card still shows what the reload brings.
-      if (alive.current && has(answer, 'error')) showSnack(text(answer, 'error'));
-    } catch (e) {
-      if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.updateBooking(id, status));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(t.trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
+    // A refusal in the service's words is said; the card still shows what the reload brings.
+    if (has(outcome.value, 'error')) showSnack(text(outcome.value, 'error'));
     // The card takes its new state from the reload, whatever the service decided.
-    if (alive.current) void reload();
+    void reload();
   });
   const keyExtractor = useRecordKeys(items);
   const renderItem = useCallback(({ item, index }: { item: JsonMap; index: number }) => <BookingItem index={index} rec={item} onSet={_set} />, [_set]);

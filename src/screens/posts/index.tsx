@@ -8,7 +8,7 @@ import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { showSnack } from '../../components/snack';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
 import { EnhanceDialog } from './enhance-dialog';
@@ -28,6 +28,7 @@ export function PostsScreen() {
   const t = useT();
   const { tr, trf, lang } = t;
   const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.posts);
   const posts = load.data ?? EMPTY;
   const _load = load.reload;
@@ -42,15 +43,16 @@ export function PostsScreen() {
   };
 
   const _decide = async (post: JsonMap, action: 'approve' | 'reject') => {
-    try {
-      const answer = await Api.decidePost(postId(post), action);
-      if (!alive.current) return;
-      if (has(answer, 'error')) showSnack(text(answer, 'error'));
-      else showSnack(tr(action === 'approve' ? 'Approved — will publish ✓' : 'Rejected → draft'));
-      await _load(false);
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.decidePost(postId(post), action));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    const answer = outcome.value;
+    if (has(answer, 'error')) showSnack(text(answer, 'error'));
+    else showSnack(tr(action === 'approve' ? 'Approved — will publish ✓' : 'Rejected → draft'));
+    await _load(false);
   };
 
   const _viewImage = useCallback((post: JsonMap) => setViewing(post), []);
@@ -63,17 +65,18 @@ export function PostsScreen() {
     const instruction = raw.trim();
     if (!yes || instruction === '' || post === null || !alive.current) return;
     showSnack(tr('Enhancing image — this takes ~30s…'));
-    try {
-      const answer = await Api.enhancePost(postId(post), instruction);
-      if (!alive.current) return;
-      if (answer.ok === true) {
-        showSnack(tr('Enhanced ✓ — new image attached'));
-        await _load(false);
-      } else {
-        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Enhance failed'));
-      }
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.enhancePost(postId(post), instruction));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
+    }
+    const answer = outcome.value;
+    if (answer.ok === true) {
+      showSnack(tr('Enhanced ✓ — new image attached'));
+      await _load(false);
+    } else {
+      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Enhance failed'));
     }
   };
 

@@ -8,7 +8,7 @@ import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { EMPTY } from '../../components/list-keys';
 import { useDraft } from '../../drafts';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -25,6 +25,7 @@ export function StudioScreen() {
   const t = useT();
   const { tr, trf } = t;
   const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.assets);
   const assets = load.data ?? EMPTY;
   // The designer's background choice is the user's input like its other fields: kept when the page goes.
@@ -43,42 +44,39 @@ export function StudioScreen() {
   };
 
   const _addAsset = async () => {
-    let picked: PickedFile | null;
-    try {
-      picked = await pickMedia(['images']);
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => pickMedia(['images']));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!picked || !alive.current) return;
-    setAdding(picked);
+    if (outcome.value) setAdding(outcome.value);
   };
 
   const _upload = async (file: PickedFile, assetType: string, description: string) => {
-    try {
-      const answer = await Api.uploadAsset(file, assetType, description.trim());
-      if (!alive.current) return;
-      if (has(answer, 'error')) {
-        showSnack(trf('Failed: {e}', { e: `Exception: ${text(answer, 'error')}` }));
-        return;
-      }
-      showSnack(tr('Asset added.'));
-      void _load();
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.uploadAsset(file, assetType, description.trim()));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    if (has(outcome.value, 'error')) {
+      showSnack(trf('Failed: {e}', { e: `Exception: ${text(outcome.value, 'error')}` }));
+      return;
+    }
+    showSnack(tr('Asset added.'));
+    void _load();
   };
 
   const _delete = async (asset: JsonMap) => {
-    let answer: JsonMap;
-    try {
-      answer = await Api.deleteAsset(text(asset, 'id'));
-    } catch (e) {
+    const outcome = await run(() => Api.deleteAsset(text(asset, 'id')));
+    if (outcome === null) return;
+    if (!outcome.ok) {
       // Not reached, or refused without words: nothing changed there, so the list stays as it is.
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!alive.current) return;
+    const answer = outcome.value;
     showSnack(has(answer, 'error') ? trf('Failed: {e}', { e: text(answer, 'error') }) : tr('Asset removed'));
     void _load();
   };

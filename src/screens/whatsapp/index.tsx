@@ -10,7 +10,7 @@ import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/dir-style';
-import { useAlive, useLoad } from '../../hooks';
+import { useAction, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';
@@ -32,7 +32,7 @@ async function loadLists(): Promise<Lists> {
 export function WhatsAppScreen() {
   const z = useZelno();
   const t = useT();
-  const alive = useAlive();
+  const run = useAction();
   const load = useLoad(loadLists);
   const { reload } = load;
   const campaigns = load.data?.campaigns ?? EMPTY;
@@ -57,19 +57,15 @@ export function WhatsAppScreen() {
   };
 
   const _send = async (campaign: JsonMap) => {
-    let answer: JsonMap;
-    try {
-      answer = await Api.waSendCampaign(campaignCard(campaign, t).id);
-    } catch (e) {
+    const outcome = await run(() => Api.waSendCampaign(campaignCard(campaign, t).id));
+    if (outcome === null) return;
+    close();
+    if (!outcome.ok) {
       // The user has just confirmed something that cannot be undone: they must learn that it did not happen.
-      if (!alive.current) return;
-      close();
-      showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+      showSnack(t.trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!alive.current) return;
-    close();
-    showSnack(sendMessage(answer, t));
+    showSnack(sendMessage(outcome.value, t));
     void reload();
   };
 
