@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { useAction, useAlive, useLoad, useStableCallback } from '../../hooks';
@@ -32,15 +33,8 @@ export function PostsScreen() {
   const load = useLoad(Api.posts);
   const posts = load.data ?? EMPTY;
   const _load = load.reload;
-  const [refreshing, setRefreshing] = useState(false);
   const [viewing, setViewing] = useState<JsonMap | null>(null);
   const [asking, setAsking] = useState<JsonMap | null>(null);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _load(false);
-    if (alive.current) setRefreshing(false);
-  };
 
   const _decide = async (post: JsonMap, action: 'approve' | 'reject') => {
     const outcome = await run(() => Api.decidePost(postId(post), action));
@@ -88,17 +82,11 @@ export function PostsScreen() {
   );
   const keyExtractor = useRecordKeys(posts);
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-  );
+  const refreshControl = useRefreshControl(load);
 
   let body;
   if (load.loading) {
-    body = (
-      <View style={[styles.fill, styles.centre]} testID="posts.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
+    body = <PageSpinner testID="posts.loading" />;
   } else if (posts.length === 0) {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent} refreshControl={refreshControl} testID="posts.empty">

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { EMPTY } from '../../components/list-keys';
 import { useDraft } from '../../drafts';
-import { useAction, useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -24,7 +25,6 @@ export function StudioScreen() {
   const { divider } = useZelnoComponents();
   const t = useT();
   const { tr, trf } = t;
-  const alive = useAlive();
   const run = useAction();
   const load = useLoad(Api.assets);
   const assets = load.data ?? EMPTY;
@@ -33,15 +33,9 @@ export function StudioScreen() {
   const [bgImageUrl, setBgImageUrl] = useDraft('studio.bgImageUrl', '');
   const [adding, setAdding] = useState<PickedFile | null>(null);
   const [deleting, setDeleting] = useState<JsonMap | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _load = () => load.reload();
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _load();
-    if (alive.current) setRefreshing(false);
-  };
+  const refreshControl = useRefreshControl(load);
 
   const _addAsset = async () => {
     const outcome = await run(() => pickMedia(['images']));
@@ -95,13 +89,7 @@ export function StudioScreen() {
     void _load();
   };
 
-  if (load.loading) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: z.bg }]} testID="studio.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
-  }
+  if (load.loading) return <PageSpinner style={{ backgroundColor: z.bg }} testID="studio.loading" />;
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.studio">
@@ -109,9 +97,7 @@ export function StudioScreen() {
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-        }
+        refreshControl={refreshControl}
         testID="studio.scroll"
       >
         <AssetLibrary
