@@ -1,7 +1,31 @@
-import { Button, Dialog } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLang } from '../l10n';
+import { useDialogKeys } from '../platform/dialog-keys';
 import { fontFace, useZelnoComponents } from '../theme';
+
+interface FrameProps {
+  visible: boolean;
+  /** "Cancel" by other means: Escape, the back button, a tap outside. */
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A dialog that asks one thing, in the theme's look, with the web's keyboard habits. */
+export function AskDialog({ visible, onDismiss, testID, children }: FrameProps) {
+  const { dialog } = useZelnoComponents();
+  useDialogKeys(visible, testID, onDismiss);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]} testID={testID}>
+        {children}
+      </Dialog>
+    </Portal>
+  );
+}
 
 interface Action {
   label: string;
@@ -39,3 +63,7 @@ export function DialogActions({ dismiss, confirm }: Props) {
     </Dialog.Actions>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+});

@@ -160,7 +160,6 @@ function RecentPosts({ posts }: { posts: readonly unknown[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: PAD, gap: 14 },
   businessCard: { padding: 16, gap: 6 },
   name: { fontSize: 22 },

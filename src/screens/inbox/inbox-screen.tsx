@@ -102,7 +102,6 @@ export function InboxScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, marginTop: 16, textAlign: 'center' },
   emptyHint: { fontSize: 13, marginTop: 6, textAlign: 'center' },

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '../../components/dialog-actions';
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
 import { startSide } from '../../components/dir-style';
 import { textDirOf, useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
 /** The hint of the instruction field, built from its three examples. */
@@ -27,21 +26,11 @@ interface Props {
 
 /** "AI enhance image": one instruction, "Cancel" and "Enhance". */
 export function EnhanceDialog({ visible, onAnswer }: Props) {
-  const { dialog } = useZelnoComponents();
-  const dismiss = () => onAnswer(false, '');
-  useDialogKeys(visible, 'posts.enhance', dismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={dismiss}
-        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
-        testID="posts.enhance"
-      >
-        {/* A new body per opening, so the field starts empty and takes the focus again. */}
-        {visible ? <EnhanceBody onAnswer={onAnswer} /> : null}
-      </Dialog>
-    </Portal>
+    <AskDialog visible={visible} onDismiss={() => onAnswer(false, '')} testID="posts.enhance">
+      {/* A new body per opening, so the field starts empty and takes the focus again. */}
+      {visible ? <EnhanceBody onAnswer={onAnswer} /> : null}
+    </AskDialog>
   );
 }
 
@@ -89,7 +78,6 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   // Three lines: the hint wraps to three at most and the instruction grows to three.
   field: {
     fontSize: 15,

@@ -138,7 +138,6 @@ export function PostsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
   listContent: { paddingBottom: 16 },

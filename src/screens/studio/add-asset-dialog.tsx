@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '../../components/dialog-actions';
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
 import { useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, useZelno } from '../../theme';
 import { LabeledField } from './field';
 import { Select } from './select';
 
@@ -25,21 +24,11 @@ interface Props {
 
 /** "Add asset": the type and the description of a picked picture. */
 export function AddAssetDialog({ visible, onAnswer }: Props) {
-  const { dialog } = useZelnoComponents();
-  const dismiss = () => onAnswer(false, '', '');
-  useDialogKeys(visible, 'studio.addDialog', dismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={dismiss}
-        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
-        testID="studio.addDialog"
-      >
-        {/* A new body per opening: "venue" and an empty description each time. */}
-        {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
-      </Dialog>
-    </Portal>
+    <AskDialog visible={visible} onDismiss={() => onAnswer(false, '', '')} testID="studio.addDialog">
+      {/* A new body per opening: "venue" and an empty description each time. */}
+      {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
+    </AskDialog>
   );
 }
 
@@ -70,6 +59,5 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   content: { gap: 14 },
 });

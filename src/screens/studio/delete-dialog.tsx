@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '../../components/dialog-actions';
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
-import { useDialogKeys } from '../../platform/dialog-keys';
 import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, fontFaceForText, useZelno } from '../../theme';
 
 // The standard Material red (red 500) of the delete button.
 const RED_500 = '#F44336';
@@ -22,40 +21,30 @@ interface Props {
 /** "Delete asset?" with the asset's description. */
 export function DeleteAssetDialog({ asset, onAnswer }: Props) {
   const z = useZelno();
-  const components = useZelnoComponents();
   const { tr, lang } = useT();
   const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
   const dir = textDirOf(body);
-  useDialogKeys(asset !== null, 'studio.deleteDialog', () => onAnswer(false));
   return (
-    <Portal>
-      <Dialog
-        visible={asset !== null}
-        onDismiss={() => onAnswer(false)}
-        style={[styles.dialog, { backgroundColor: components.dialog.backgroundColor }]}
-        testID="studio.deleteDialog"
-      >
-        <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
-        <Dialog.Content>
-          <Text
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
-            testID="studio.deleteDialog.body"
-          >
-            {body}
-          </Text>
-        </Dialog.Content>
-        <DialogActions
-          dismiss={{ label: tr('Keep'), onPress: () => onAnswer(false), testID: 'studio.deleteDialog.keep' }}
-          confirm={{ label: tr('Delete'), onPress: () => onAnswer(true), testID: 'studio.deleteDialog.delete', color: RED_500, textColor: WHITE }}
-        />
-      </Dialog>
-    </Portal>
+    <AskDialog visible={asset !== null} onDismiss={() => onAnswer(false)} testID="studio.deleteDialog">
+      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
+      <Dialog.Content>
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
+          testID="studio.deleteDialog.body"
+        >
+          {body}
+        </Text>
+      </Dialog.Content>
+      <DialogActions
+        dismiss={{ label: tr('Keep'), onPress: () => onAnswer(false), testID: 'studio.deleteDialog.keep' }}
+        confirm={{ label: tr('Delete'), onPress: () => onAnswer(true), testID: 'studio.deleteDialog.delete', color: RED_500, textColor: WHITE }}
+      />
+    </AskDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   body: { fontSize: 15, lineHeight: 22 },
 });

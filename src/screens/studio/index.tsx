@@ -134,7 +134,6 @@ export function StudioScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   divider: { marginVertical: 8 },
 });
