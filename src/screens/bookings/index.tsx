@@ -1,18 +1,17 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
+import { CompactButton } from '../../components/compact-button';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, RED, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
@@ -21,21 +20,21 @@ import { bookingCard } from './cards';
 export function BookingsScreen() {
   const z = useZelno();
   const t = useT();
-  const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.bookings);
   const { reload } = load;
   const items = load.data ?? EMPTY;
   const _set = useStableCallback(async (id: string, status: 'confirmed' | 'cancelled') => {
-    try {
-      const answer = await Api.updateBooking(id, status);
-      // A refusal in the service's words is said; the card still shows what the reload brings.
-      if (alive.current && has(answer, 'error')) showSnack(text(answer, 'error'));
-    } catch (e) {
-      if (alive.current) showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.updateBooking(id, status));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(t.trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
+    // A refusal in the service's words is said; the card still shows what the reload brings.
+    if (has(outcome.value, 'error')) showSnack(text(outcome.value, 'error'));
     // The card takes its new state from the reload, whatever the service decided.
-    if (alive.current) void reload();
+    void reload();
   });
   const keyExtractor = useRecordKeys(items);
   const renderItem = useCallback(({ item, index }: { item: JsonMap; index: number }) => <BookingItem index={index} rec={item} onSet={_set} />, [_set]);
@@ -95,31 +94,12 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
       ) : null}
       {c.pending ? (
         <View style={styles.actions}>
-          <Button
-            mode="contained"
-            compact
-            onPress={() => void onSet(c.id, 'confirmed')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            hitSlop={COMPACT_HIT_SLOP}
-            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
-            testID={`${id}.confirm`}
-          >
+          <CompactButton mode="contained" onPress={() => void onSet(c.id, 'confirmed')} testID={`${id}.confirm`}>
             {t.tr('Confirm')}
-          </Button>
-          <Button
-            mode="outlined"
-            compact
-            textColor={RED}
-            onPress={() => void onSet(c.id, 'cancelled')}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            hitSlop={COMPACT_HIT_SLOP}
-            labelStyle={[styles.actionLabel, fontFace(t.lang, '700')]}
-            testID={`${id}.cancel`}
-          >
+          </CompactButton>
+          <CompactButton mode="outlined" textColor={RED} onPress={() => void onSet(c.id, 'cancelled')} testID={`${id}.cancel`}>
             {t.tr('Cancel')}
-          </Button>
+          </CompactButton>
         </View>
       ) : null}
     </SurfaceCard>
@@ -137,7 +117,4 @@ const styles = StyleSheet.create({
   details: { fontSize: 12.5, marginTop: 6 },
   notes: { fontSize: 12, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  action: { borderRadius: 12 },
-  actionContent: { height: 34, paddingHorizontal: 6 },
-  actionLabel: { fontSize: 13, marginVertical: 0 },
 });

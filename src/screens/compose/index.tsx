@@ -7,7 +7,7 @@ import { Api } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
-import { useAlive } from '../../hooks';
+import { useAction, useAlive } from '../../hooks';
 import { useDraft } from '../../drafts';
 import { isolate, useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
@@ -42,6 +42,7 @@ export function ComposerScreen() {
   const t = useT();
   const { tr, trf, lang, isArabic } = t;
   const alive = useAlive();
+  const run = useAction();
   // The user's inputs outlive the page (a tab change, a business switch and back); its own flags do not.
   const [draft, setDraft] = useDraft<ComposeDraft>('compose', EMPTY_DRAFT);
   const { caption, platforms, media, scheduledAt, uploads } = draft;
@@ -114,22 +115,22 @@ export function ComposerScreen() {
     }
     const when = scheduledAt;
     setBusy(true);
-    try {
+    const outcome = await run(async () => {
       const answer = await Api.createPost(createPostArgs(asDraft, caption, media, platforms, when));
       if (!has(answer, 'error')) {
         // Emptied also when the page has gone meanwhile, so that its return does not offer the post again.
         setDraft((d) => ({ ...EMPTY_DRAFT, uploads: d.uploads, media: d.media.filter((m) => !media.includes(m)) }));
       }
-      if (!alive.current) return;
-      if (has(answer, 'error')) {
-        showSnack(text(answer, 'error'));
-      } else {
-        showSnack(tr(asDraft ? 'Saved as draft.' : when === null ? 'Publishing now…' : 'Scheduled ✓'));
-      }
-    } catch (e) {
-      _snack(trf('Failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      if (alive.current) setBusy(false);
+      return answer;
+    });
+    if (outcome === null) return;
+    setBusy(false);
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+    } else if (has(outcome.value, 'error')) {
+      showSnack(text(outcome.value, 'error'));
+    } else {
+      showSnack(tr(asDraft ? 'Saved as draft.' : when === null ? 'Publishing now…' : 'Scheduled ✓'));
     }
   };
 

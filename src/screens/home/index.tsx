@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
 import { useAlive, useLoad } from '../../hooks';
@@ -22,30 +23,16 @@ export function HomeScreen() {
   const z = useZelno();
   const alive = useAlive();
   const load = useLoad(useCallback(() => loadOverview(alive), [alive]));
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = useRefreshControl(load);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load.reload(false);
-    if (alive.current) setRefreshing(false);
-  };
-
-  if (load.loading) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: z.bg }]} testID="home.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
-  }
+  if (load.loading) return <PageSpinner style={{ backgroundColor: z.bg }} testID="home.loading" />;
 
   const failed = load.data === undefined && load.error !== undefined;
   return (
     <ScrollView
       style={[styles.fill, { backgroundColor: z.bg }]}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-      }
+      refreshControl={refreshControl}
       testID="home"
     >
       {failed ? (
@@ -173,7 +160,6 @@ function RecentPosts({ posts }: { posts: readonly unknown[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: PAD, gap: 14 },
   businessCard: { padding: 16, gap: 6 },
   name: { fontSize: 22 },

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
 import { EnhanceDialog } from './enhance-dialog';
@@ -28,29 +29,24 @@ export function PostsScreen() {
   const t = useT();
   const { tr, trf, lang } = t;
   const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.posts);
   const posts = load.data ?? EMPTY;
   const _load = load.reload;
-  const [refreshing, setRefreshing] = useState(false);
   const [viewing, setViewing] = useState<JsonMap | null>(null);
   const [asking, setAsking] = useState<JsonMap | null>(null);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _load(false);
-    if (alive.current) setRefreshing(false);
-  };
-
   const _decide = async (post: JsonMap, action: 'approve' | 'reject') => {
-    try {
-      const answer = await Api.decidePost(postId(post), action);
-      if (!alive.current) return;
-      if (has(answer, 'error')) showSnack(text(answer, 'error'));
-      else showSnack(tr(action === 'approve' ? 'Approved — will publish ✓' : 'Rejected → draft'));
-      await _load(false);
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.decidePost(postId(post), action));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    const answer = outcome.value;
+    if (has(answer, 'error')) showSnack(text(answer, 'error'));
+    else showSnack(tr(action === 'approve' ? 'Approved — will publish ✓' : 'Rejected → draft'));
+    await _load(false);
   };
 
   const _viewImage = useCallback((post: JsonMap) => setViewing(post), []);
@@ -63,17 +59,18 @@ export function PostsScreen() {
     const instruction = raw.trim();
     if (!yes || instruction === '' || post === null || !alive.current) return;
     showSnack(tr('Enhancing image — this takes ~30s…'));
-    try {
-      const answer = await Api.enhancePost(postId(post), instruction);
-      if (!alive.current) return;
-      if (answer.ok === true) {
-        showSnack(tr('Enhanced ✓ — new image attached'));
-        await _load(false);
-      } else {
-        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Enhance failed'));
-      }
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.enhancePost(postId(post), instruction));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
+    }
+    const answer = outcome.value;
+    if (answer.ok === true) {
+      showSnack(tr('Enhanced ✓ — new image attached'));
+      await _load(false);
+    } else {
+      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Enhance failed'));
     }
   };
 
@@ -85,17 +82,11 @@ export function PostsScreen() {
   );
   const keyExtractor = useRecordKeys(posts);
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-  );
+  const refreshControl = useRefreshControl(load);
 
   let body;
   if (load.loading) {
-    body = (
-      <View style={[styles.fill, styles.centre]} testID="posts.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
+    body = <PageSpinner testID="posts.loading" />;
   } else if (posts.length === 0) {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent} refreshControl={refreshControl} testID="posts.empty">
@@ -147,7 +138,6 @@ export function PostsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
   listContent: { paddingBottom: 16 },

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { EMPTY } from '../../components/list-keys';
 import { useDraft } from '../../drafts';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { useAction, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
@@ -24,7 +25,7 @@ export function StudioScreen() {
   const { divider } = useZelnoComponents();
   const t = useT();
   const { tr, trf } = t;
-  const alive = useAlive();
+  const run = useAction();
   const load = useLoad(Api.assets);
   const assets = load.data ?? EMPTY;
   // The designer's background choice is the user's input like its other fields: kept when the page goes.
@@ -32,53 +33,44 @@ export function StudioScreen() {
   const [bgImageUrl, setBgImageUrl] = useDraft('studio.bgImageUrl', '');
   const [adding, setAdding] = useState<PickedFile | null>(null);
   const [deleting, setDeleting] = useState<JsonMap | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _load = () => load.reload();
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _load();
-    if (alive.current) setRefreshing(false);
-  };
+  const refreshControl = useRefreshControl(load);
 
   const _addAsset = async () => {
-    let picked: PickedFile | null;
-    try {
-      picked = await pickMedia(['images']);
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => pickMedia(['images']));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!picked || !alive.current) return;
-    setAdding(picked);
+    if (outcome.value) setAdding(outcome.value);
   };
 
   const _upload = async (file: PickedFile, assetType: string, description: string) => {
-    try {
-      const answer = await Api.uploadAsset(file, assetType, description.trim());
-      if (!alive.current) return;
-      if (has(answer, 'error')) {
-        showSnack(trf('Failed: {e}', { e: `Exception: ${text(answer, 'error')}` }));
-        return;
-      }
-      showSnack(tr('Asset added.'));
-      void _load();
-    } catch (e) {
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+    const outcome = await run(() => Api.uploadAsset(file, assetType, description.trim()));
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    if (has(outcome.value, 'error')) {
+      showSnack(trf('Failed: {e}', { e: `Exception: ${text(outcome.value, 'error')}` }));
+      return;
+    }
+    showSnack(tr('Asset added.'));
+    void _load();
   };
 
   const _delete = async (asset: JsonMap) => {
-    let answer: JsonMap;
-    try {
-      answer = await Api.deleteAsset(text(asset, 'id'));
-    } catch (e) {
+    const outcome = await run(() => Api.deleteAsset(text(asset, 'id')));
+    if (outcome === null) return;
+    if (!outcome.ok) {
       // Not reached, or refused without words: nothing changed there, so the list stays as it is.
-      if (alive.current) showSnack(trf('Failed: {e}', { e: failureText(e, t) }));
+      showSnack(trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!alive.current) return;
+    const answer = outcome.value;
     showSnack(has(answer, 'error') ? trf('Failed: {e}', { e: text(answer, 'error') }) : tr('Asset removed'));
     void _load();
   };
@@ -97,13 +89,7 @@ export function StudioScreen() {
     void _load();
   };
 
-  if (load.loading) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: z.bg }]} testID="studio.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
-  }
+  if (load.loading) return <PageSpinner style={{ backgroundColor: z.bg }} testID="studio.loading" />;
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.studio">
@@ -111,9 +97,7 @@ export function StudioScreen() {
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-        }
+        refreshControl={refreshControl}
         testID="studio.scroll"
       >
         <AssetLibrary
@@ -150,7 +134,6 @@ export function StudioScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   divider: { marginVertical: 8 },
 });

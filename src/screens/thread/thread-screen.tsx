@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { dirStyle } from '../../components/dir-style';
 import { EMPTY } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
+import { PageSpinner } from '../../components/page-body';
 import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
@@ -69,11 +70,7 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
 
   let body;
   if (load.loading) {
-    body = (
-      <View style={[styles.fill, styles.centre]} testID="thread.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
+    body = <PageSpinner testID="thread.loading" />;
   } else if (load.error !== undefined) {
     // The poll goes on trying; its first success shows the conversation in place of this.
     body = (

@@ -1,17 +1,16 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, type SectionListData, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
+import { CompactButton } from '../../components/compact-button';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle } from '../../components/dir-style';
-import { useAlive, useLoad } from '../../hooks';
+import { useAction, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';
@@ -33,7 +32,7 @@ async function loadLists(): Promise<Lists> {
 export function WhatsAppScreen() {
   const z = useZelno();
   const t = useT();
-  const alive = useAlive();
+  const run = useAction();
   const load = useLoad(loadLists);
   const { reload } = load;
   const campaigns = load.data?.campaigns ?? EMPTY;
@@ -58,19 +57,15 @@ export function WhatsAppScreen() {
   };
 
   const _send = async (campaign: JsonMap) => {
-    let answer: JsonMap;
-    try {
-      answer = await Api.waSendCampaign(campaignCard(campaign, t).id);
-    } catch (e) {
+    const outcome = await run(() => Api.waSendCampaign(campaignCard(campaign, t).id));
+    if (outcome === null) return;
+    close();
+    if (!outcome.ok) {
       // The user has just confirmed something that cannot be undone: they must learn that it did not happen.
-      if (!alive.current) return;
-      close();
-      showSnack(t.trf('Failed: {e}', { e: failureText(e, t) }));
+      showSnack(t.trf('Failed: {e}', { e: failureText(outcome.error, t) }));
       return;
     }
-    if (!alive.current) return;
-    close();
-    showSnack(sendMessage(answer, t));
+    showSnack(sendMessage(outcome.value, t));
     void reload();
   };
 
@@ -159,18 +154,9 @@ const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: Campaign
         </Text>
       </View>
       {c.sendable ? (
-        <Button
-          mode="contained"
-          compact
-          onPress={() => onSend(rec)}
-          style={styles.send}
-          contentStyle={styles.sendContent}
-          hitSlop={COMPACT_HIT_SLOP}
-          labelStyle={[styles.sendLabel, fontFace(t.lang, '700')]}
-          testID={`${id}.send`}
-        >
+        <CompactButton mode="contained" inset={8} onPress={() => onSend(rec)} testID={`${id}.send`}>
           {t.tr('Send')}
-        </Button>
+        </CompactButton>
       ) : null}
     </SurfaceCard>
   );
@@ -210,9 +196,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 13 },
   title: { fontSize: 14 },
   line: { fontSize: 12, marginTop: 3 },
-  send: { borderRadius: 12 },
-  sendContent: { height: 34, paddingHorizontal: 8 },
-  sendLabel: { fontSize: 13, marginVertical: 0 },
   templateName: { fontSize: 13.5 },
   templateStatus: { fontSize: 11 },
 });
