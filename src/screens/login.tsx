@@ -6,7 +6,7 @@ import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
-import { startSide } from '../components/dir-style';
+import { startSide } from '../lib/dir-style';
 import { failureText } from '../components/failure';
 import { LegalLinks } from '../components/legal-links';
 import { Drafts } from '../drafts';

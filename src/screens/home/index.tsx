@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle, lineDir } from '../../components/dir-style';
+import { dirStyle, lineDir } from '../../lib/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, GREEN, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';

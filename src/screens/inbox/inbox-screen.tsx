@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY, keyOfIndex } from '../../components/list-keys';
+import { EMPTY, keyOfIndex } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';

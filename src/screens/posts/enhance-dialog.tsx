@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { startSide } from '../../components/dir-style';
+import { startSide } from '../../lib/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import { showSnack, SnackHost } from '../../components/snack';
-import { afterNextFrame } from '../../hooks/frames';
+import { afterNextFrame } from '../../lib/frames';
 import { useT } from '../../l10n';
 import { useZelno } from '../../theme';
 import { type ScreenProps, useIsTopPage } from '../routes';

@@ -6,7 +6,7 @@ import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY } from '../../lib/list-keys';
 import { useDraft } from '../../drafts';
 import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';

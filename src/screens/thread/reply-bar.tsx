@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dirStyle, startSide } from '../../components/dir-style';
+import { dirStyle, startSide } from '../../lib/dir-style';
 import { type Lang, useT } from '../../l10n';
 import { enterSends } from '../../platform/enter-sends';
 import { fontFaceForText, PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';

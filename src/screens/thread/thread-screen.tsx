@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem,
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
-import { dirStyle } from '../../components/dir-style';
-import { EMPTY } from '../../components/list-keys';
+import { dirStyle } from '../../lib/dir-style';
+import { EMPTY } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';

@@ -4,14 +4,14 @@ import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
-import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { COMPACT_HIT_SLOP } from '../../lib/hit-slop';
+import { EMPTY } from '../../lib/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/dir-style';
-import { useAlive, useLoad } from '../../hooks';
+import { dirStyle } from '../../lib/dir-style';
+import { useAlive, useLoad, useRecordKeys } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';
