@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { Api } from './api';
 import { LocaleController } from './l10n';
 import { loadRootStack, ZelnoApp } from './main';
-import { navigationRef } from './screens/routes';
+import { navigationRef } from './navigation/routes';
 import { ThemeController } from './theme';
 
 jest.mock('./screens/shell', () => {

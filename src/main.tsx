@@ -12,7 +12,7 @@ import { DirectionRoot } from './platform/direction-root';
 import type { RootStack as RootStackType } from './root-stack';
 import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
 import { LoginScreen } from './screens/login';
-import type { RootStackParams, ScreenProps } from './screens/routes';
+import type { RootStackParams, ScreenProps } from './navigation/routes';
 import { loadFontAssets, PAPER_SETTINGS, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 interface Boot {

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Lang } from './l10n';
 import { LoginScreen } from './screens/login';
-import { lazyScreen } from './screens/lazy-screen';
-import { navigationRef, type RootStackParams } from './screens/routes';
+import { lazyScreen } from './navigation/lazy-screen';
+import { navigationRef, type RootStackParams } from './navigation/routes';
 import { SessionExpiredBanner } from './screens/session-expired';
-import { TOOL_PAGES } from './screens/tool-pages';
+import { TOOL_PAGES } from './tool-pages';
 import type { NavigationTheme } from './theme';
 
 // Loaded after the first frame (on the web, a chunk of its own): the sign-in screen is drawn without it.

@@ -5,7 +5,7 @@ import { AutofillCommit } from '../../modules/autofill-commit';
 import { Api } from '../api';
 import type { FakeAutofillCommit } from '../testing/fake-autofill-commit';
 import { LoginScreen } from './login';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 jest.mock('../../modules/autofill-commit', () => {
   const { FakeAutofillCommit: Fake } = jest.requireActual('../testing/fake-autofill-commit');

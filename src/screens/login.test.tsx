@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Api, ApiError } from '../api';
 import { type Lang, LangContext } from '../l10n';
 import { LoginScreen } from './login';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 import { deferred } from '../testing/deferred';
 
 async function renderLogin(lang: Lang = 'en', name: 'Login' | 'SignIn' = 'Login') {

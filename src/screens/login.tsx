@@ -16,7 +16,7 @@ import { commitAutofill } from '../platform/autofill';
 import { useDialogKeys } from '../platform/dialog-keys';
 import { fontFace, useZelno, WHITE, ZelnoAssets } from '../theme';
 import { useHandOver, useHeldFocus, useHeldState } from './hand-over';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 /**
  * The sign-in screen. As the first screen ("Login") a sign-in replaces it by the shell; as the modal

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Api, ApiAuthException, Session } from '../api';
 import { LangContext } from '../l10n';
 import { LoginScreen } from './login';
-import { navigationRef, type RootStackParams } from './routes';
+import { navigationRef, type RootStackParams } from '../navigation/routes';
 import { SessionBannerSlot, SessionExpiredBanner } from './session-expired';
 
 jest.mock('../platform/token-store', () => ({

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonMap } from '../api';
 import { type Lang, LangContext } from '../l10n';
-import type { ScreenProps } from '../screens/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { ThreadScreen } from '../screens/thread';
 
 /** One message record; `over` replaces or adds members. */

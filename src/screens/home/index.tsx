@@ -11,7 +11,7 @@ import { dirStyle, lineDir } from '../../lib/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, GREEN, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 import { chipStates, loadOverview, recentTexts, TILES } from './model';
 
 const PAD = 16;

@@ -10,7 +10,7 @@ import { LoadFailure } from '../../components/load-failure';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 import { FilterBar } from './filter-bar';
 import { InboxRow, useRowHeight } from './inbox-row';
 import { filterThreads, rowTexts } from './threads';

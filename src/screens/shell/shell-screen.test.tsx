@@ -5,7 +5,7 @@ import { Api, ApiError, Session } from '../../api';
 import { LangContext, LocaleController } from '../../l10n';
 import { Push } from '../../push';
 import { FakeMessaging } from '../../testing/fake-messaging';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ShellScreen } from './shell-screen';
 
 jest.mock('../inbox', () => {

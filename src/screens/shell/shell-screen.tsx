@@ -7,7 +7,7 @@ import { showSnack, SnackHost } from '../../components/snack';
 import { afterNextFrame } from '../../lib/frames';
 import { useT } from '../../l10n';
 import { useZelno } from '../../theme';
-import { type ScreenProps, useIsTopPage } from '../routes';
+import { type ScreenProps, useIsTopPage } from '../../navigation/routes';
 import { SessionBannerSlot } from '../session-expired';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';

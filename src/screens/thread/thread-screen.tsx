@@ -11,7 +11,7 @@ import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
