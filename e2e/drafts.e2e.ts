@@ -82,7 +82,7 @@ describe('inputs kept while moving around', () => {
     await thread.input().fill('See you at eight, I will');
     await thread.back().click();
     await inbox.list().waitFor();
-    await page.getByTestId('inbox.thread.reply.input').waitFor({ state: 'detached' });
+    await thread.input().waitFor({ state: 'detached' });
     await inbox.openThread(FATIMA.platform, FATIMA.sender);
     await thread.ready();
     assert.equal(await thread.input().inputValue(), 'See you at eight, I will');

@@ -268,7 +268,7 @@ describe('inbox failures and long conversations', () => {
     assert.equal(await thread.input().inputValue(), 'Thanks, see you at 8');
     await sent;
     await thread.list().getByText('Thanks', { exact: true }).waitFor();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="inbox.thread.reply.send"][aria-disabled="true"]'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="thread.reply.send"][aria-disabled="true"]'));
     assert.equal(await thread.input().inputValue(), ', see you at 8');
     await context.close();
   });

@@ -42,4 +42,4 @@ export async function scrollBy(screen: ThreadScreenView, y: number) {
   await fireEvent.scroll(screen.getByTestId('thread.list'), { nativeEvent: { contentOffset: { x: 0, y } } });
 }
 
-export const replyInput = (screen: ThreadScreenView) => screen.getByTestId('inbox.thread.reply.input');
+export const replyInput = (screen: ThreadScreenView) => screen.getByTestId('thread.reply.input');
