@@ -54,7 +54,7 @@ export function StudioScreen() {
     setAdding(picked);
   };
 
-  const _upload = async (file: PickedFile, assetType: string, description: string) => {
+  const uploadAsset = async (file: PickedFile, assetType: string, description: string) => {
     try {
       const answer = await Api.uploadAsset(file, assetType, description.trim());
       if (!alive.current) return;
@@ -69,7 +69,7 @@ export function StudioScreen() {
     }
   };
 
-  const _delete = async (asset: JsonMap) => {
+  const deleteAsset = async (asset: JsonMap) => {
     let answer: JsonMap;
     try {
       answer = await Api.deleteAsset(text(asset, 'id'));
@@ -133,7 +133,7 @@ export function StudioScreen() {
         onAnswer={(yes, assetType, description) => {
           const file = adding;
           setAdding(null);
-          if (yes && file) void _upload(file, assetType, description);
+          if (yes && file) void uploadAsset(file, assetType, description);
         }}
       />
       <DeleteAssetDialog
@@ -141,7 +141,7 @@ export function StudioScreen() {
         onAnswer={(yes) => {
           const asset = deleting;
           setDeleting(null);
-          if (yes && asset) void _delete(asset);
+          if (yes && asset) void deleteAsset(asset);
         }}
       />
     </View>
