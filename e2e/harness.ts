@@ -103,14 +103,21 @@ function watchConsole(context: BrowserContext): void {
   context.on('page', watchPage);
 }
 
-/** A new context in `look`, signed in as the demo user through the sign-in screen, the shell shown. */
-export async function signedIn(browser: Browser, look: Look = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(browser, look);
-  const page = await context.newPage();
+/** Signs the page in as the demo user through the sign-in screen; resolves once the shell is shown. */
+export async function signIn(page: Page): Promise<ShellPage> {
   const login = new LoginPage(page);
   await login.open();
   await login.signIn('demo', 'demo');
-  await new ShellPage(page).ready();
+  const shell = new ShellPage(page);
+  await shell.ready();
+  return shell;
+}
+
+/** A new context in `look` with a page signed in as the demo user (`signIn`). */
+export async function signedIn(browser: Browser, look: Look = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser, look);
+  const page = await context.newPage();
+  await signIn(page);
   return { context, page };
 }
 
