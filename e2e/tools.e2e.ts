@@ -26,6 +26,14 @@ async function reopen(page: Page, tile: ToolTile): Promise<void> {
   await openTool(page, tile);
 }
 
+/** Whether the service holds the Noor Cafe automation `key` as switched on. */
+async function storedEnabled(key: string): Promise<boolean | undefined> {
+  const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
+    automations: { key: string; enabled: boolean }[];
+  };
+  return list.find((a) => a.key === key)?.enabled;
+}
+
 /** Counts the requests whose path ends as given. */
 function countRequests(page: Page, suffix: RegExp): { readonly n: number } {
   const seen = { n: 0 };
@@ -94,12 +102,6 @@ describe('business tools', () => {
     await openTool(page, 'automations');
     const automations = new AutomationsPage(page);
     await automations.loaded();
-    const stored = async (key: string) => {
-      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
-        automations: { key: string; enabled: boolean }[];
-      };
-      return list.find((a) => a.key === key)?.enabled;
-    };
 
     const answered = () => page.waitForResponse((r) => r.url().endsWith('/api/automations/toggle'));
 
@@ -108,12 +110,12 @@ describe('business tools', () => {
     await automations.flip('Instant replies');
     assert.equal(await automations.isOn('Instant replies'), false);
     await answer;
-    assert.equal(await stored('instant_replies'), false);
+    assert.equal(await storedEnabled('instant_replies'), false);
     answer = answered();
     await automations.flip('Instant replies');
     await answer;
     assert.equal(await automations.isOn('Instant replies'), true);
-    assert.equal(await stored('instant_replies'), true);
+    assert.equal(await storedEnabled('instant_replies'), true);
     assert.equal(toggles.n, 2);
 
     assert.equal(await automations.switchOf('Inbox sync').isDisabled(), true);
@@ -121,7 +123,7 @@ describe('business tools', () => {
     await page.waitForTimeout(300);
     assert.equal(await automations.isOn('Inbox sync'), true);
     assert.equal(toggles.n, 2, 'a core switch sends nothing');
-    assert.equal(await stored('inbox_sync'), true);
+    assert.equal(await storedEnabled('inbox_sync'), true);
     await page.context().close();
   });
 
@@ -206,12 +208,6 @@ describe('business tools', () => {
     await openTool(page, 'automations');
     const automations = new AutomationsPage(page);
     await automations.loaded();
-    const stored = async (key: string) => {
-      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
-        automations: { key: string; enabled: boolean }[];
-      };
-      return list.find((a) => a.key === key)?.enabled;
-    };
     const before = await automations.isOn('Instant replies');
     // The first flip's answer is held, so that it would land last if both went out at once.
     let release!: () => void;
@@ -232,7 +228,7 @@ describe('business tools', () => {
     await secondAnswered;
     assert.equal(toggles.n, 2);
     assert.equal(await automations.isOn('Instant replies'), before);
-    assert.equal(await stored('instant_replies'), before);
+    assert.equal(await storedEnabled('instant_replies'), before);
     await page.context().close();
   });
 
