@@ -21,7 +21,7 @@ test('signing in ends the autofill context before the request goes out, so the p
     commitsAtRequest.push(native.commits);
     return false;
   });
-  const props = { navigation: { replace: jest.fn() }, route: { key: 'Login', name: 'Login' } } as unknown as ScreenProps<'Login'>;
+  const props = { navigation: { replace: jest.fn() }, route: { key: 'LoginPage', name: 'LoginPage' } } as unknown as ScreenProps<'LoginPage'>;
   const screen = await render(
     <PaperProvider>
       <LoginScreen {...props} />

@@ -19,13 +19,13 @@ import { useHandOver, useHeldFocus, useHeldState } from '../hand-over';
 import type { ScreenProps } from '../../navigation/routes';
 
 /**
- * The sign-in screen. As the first screen ("Login") a sign-in replaces it by the shell; as the modal
- * page over an expired session ("SignIn") a sign-in closes it, and the pages below go on as they were.
+ * The sign-in screen. As the first screen ("LoginPage") a sign-in replaces it by the shell; as the modal
+ * page over an expired session ("LoginModal") a sign-in closes it, and the pages below go on as they were.
  */
-export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'LoginModal'>) {
   const t = useT();
   const { tr, trf, lang } = t;
-  const modal = route.name === 'SignIn';
+  const modal = route.name === 'LoginModal';
   const insets = useSafeAreaInsets();
   const z = useZelno();
   const { dark } = useTheme();

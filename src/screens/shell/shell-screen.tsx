@@ -25,7 +25,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // Load: the host is declared before the start, so the model has it before anything can need it.
   useEffect(() => {
     model.setHost({
-      toLogin: () => navigation.replace('Login'),
+      toLogin: () => navigation.replace('LoginPage'),
       restart: () => navigation.reset({ index: 0, routes: [{ name: 'Shell' }] }),
       openThread: (platform, sender, onClose) => {
         navigation.push('Thread', { platform, sender });
