@@ -4,8 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
-import { LoginPage } from './pages/login-page';
+import { apiGet, apiToken, control, type Look, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 import { StudioPage } from './pages/studio-page';
 
@@ -19,13 +18,8 @@ interface Asset {
   description?: string;
 }
 
-async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page; studio: StudioPage }> {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
+async function inStudio(browser: Browser, look: Look = {}): Promise<{ context: BrowserContext; page: Page; studio: StudioPage }> {
+  const { context, page } = await signedIn(browser, look);
   const studio = new StudioPage(page);
   await studio.open();
   await studio.thumbnail(0).waitFor();
@@ -65,7 +59,7 @@ describe('studio', () => {
   const browser = suiteBrowser();
 
   test('add an asset, make it the background, render a card attached to a post and see the post change', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     const before = await assetsOf(biz);
     const post = await postOf(biz, 'p-1003');
@@ -111,7 +105,7 @@ describe('studio', () => {
   });
 
   test('generate an AI image and see it in the library, as the chosen background', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const count = (await studio.thumbnailSources()).length;
     await studio.background('ai').click();
     await studio.generate().click();
@@ -130,7 +124,7 @@ describe('studio', () => {
   });
 
   test('delete an asset after confirming; "Keep" keeps it', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     const before = await assetsOf(biz);
     await studio.longPress(0);
@@ -174,7 +168,7 @@ describe('studio', () => {
     { name: 'ar', opts: { locale: 'ar-KW' } },
   ]) {
     test(`the Studio tab and its dialogs, ${look.name}`, async () => {
-      const { context, page, studio } = await signedIn(browser(), look.opts);
+      const { context, page, studio } = await inStudio(browser(), look.opts);
       // The slider runs from its start to its end: right to left in Arabic.
       const right = await studio.tapSlider('end-right');
       const left = await studio.tapSlider('end-left');
@@ -230,7 +224,7 @@ describe('studio strip at a thousand assets', () => {
   const browser = suiteBrowser();
 
   test('the strip with 1,000 assets scrolls to its last one and deletes it', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     await control('/dev/seed-records', { business: biz, kind: 'assets', count: 1000 });
     // A fresh page loads the grown library.

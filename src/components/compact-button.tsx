@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useLang } from '../l10n';
 import { fontFace } from '../theme';
-import { COMPACT_HIT_SLOP } from './hit-slop';
+import { COMPACT_HIT_SLOP } from '../lib/hit-slop';
 
 interface Props {
   mode: 'contained' | 'outlined';

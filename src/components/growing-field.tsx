@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type 
 
 import { useLang } from '../l10n';
 import { fontFaceForText } from '../theme';
-import { dirStyle, startSide } from './dir-style';
+import { dirStyle, startSide } from '../lib/dir-style';
 
 interface Props extends Omit<TextInputProps, 'value' | 'style' | 'multiline'> {
   value: string;

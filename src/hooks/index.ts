@@ -3,5 +3,5 @@ export { useAlive } from './use-alive';
 export { useInterval } from './use-interval';
 export { type Load, type LoadOptions, useLoad } from './use-load';
 export { type PullToRefresh, usePullToRefresh } from './use-pull-to-refresh';
-export { share } from './share';
+export { useRecordKeys } from './use-record-keys';
 export { useStableCallback } from './use-stable-callback';

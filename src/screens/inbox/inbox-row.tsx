@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { dirStyle, lineDir, startSide } from '../../components/dir-style';
+import { dirStyle, lineDir, startSide } from '../../lib/dir-style';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, letterSpacingFor, PURPLE, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';

@@ -5,13 +5,13 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY, keyOfIndex } from '../../components/list-keys';
+import { EMPTY, keyOfIndex } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 import { FilterBar } from './filter-bar';
 import { InboxRow, useRowHeight } from './inbox-row';
 import { filterThreads, rowTexts } from './threads';

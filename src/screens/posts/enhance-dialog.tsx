@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AskDialog, DialogActions } from '../../components/dialog-actions';
-import { startSide } from '../../components/dir-style';
+import { startSide } from '../../lib/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 

@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP, hitSlopFor } from '../../components/hit-slop';
+import { COMPACT_HIT_SLOP, hitSlopFor } from '../../lib/hit-slop';
 import { showSnack } from '../../components/snack';
 import { useDraft } from '../../drafts';
 import { useAction } from '../../hooks';

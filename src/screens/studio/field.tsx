@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { startSide } from '../../components/dir-style';
+import { startSide } from '../../lib/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
 

@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { useRecordKeys } from '../../components/list-keys';
+import { useRecordKeys } from '../../hooks';
 import { LoadFailure } from '../../components/load-failure';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';

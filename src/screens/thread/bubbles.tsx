@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { dirStyle } from '../../components/dir-style';
+import { dirStyle } from '../../lib/dir-style';
 import { Picture } from '../../components/picture';
 import type { Lang } from '../../l10n';
 import { fontFace, fontFaceForText, WHITE, type ZelnoTokens } from '../../theme';

@@ -31,13 +31,13 @@ export function ReplyBar({ state }: { state: ReplyState }) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: z.surface, paddingBottom: 8 + insets.bottom }]} testID="inbox.thread.reply">
+    <View style={[styles.bar, { backgroundColor: z.surface, paddingBottom: 8 + insets.bottom }]} testID="thread.reply">
       {showEmoji ? (
-        <View style={styles.palette} testID="inbox.thread.reply.palette">
+        <View style={styles.palette} testID="thread.reply.palette">
           {EMOJI.map((emoji, i) => (
             <Pressable
               key={emoji}
-              testID={`inbox.thread.reply.emoji.${i}`}
+              testID={`thread.reply.emoji.${i}`}
               accessibilityRole="button"
               accessibilityLabel={emoji}
               onPressIn={notePressIn}
@@ -55,7 +55,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
       <View style={styles.row}>
         <PressTooltip title={tr('Emoji')}>
           <IconButton
-            testID="inbox.thread.reply.emoji"
+            testID="thread.reply.emoji"
             icon={showEmoji ? 'keyboard-outline' : 'emoticon-outline'}
             iconColor={z.link}
             accessibilityLabel={tr('Emoji')}
@@ -69,12 +69,12 @@ export function ReplyBar({ state }: { state: ReplyState }) {
         </PressTooltip>
         <PressTooltip title={tr('Send photo/video')}>
           {uploading ? (
-            <View style={[styles.button, styles.busyBox]} testID="inbox.thread.reply.attach" accessibilityState={{ disabled: true, busy: true }}>
+            <View style={[styles.button, styles.busyBox]} testID="thread.reply.attach" accessibilityState={{ disabled: true, busy: true }}>
               <ActivityIndicator size="small" color={z.link} />
             </View>
           ) : (
             <IconButton
-              testID="inbox.thread.reply.attach"
+              testID="thread.reply.attach"
               icon="paperclip"
               iconColor={z.link}
               accessibilityLabel={tr('Send photo/video')}
@@ -96,7 +96,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
         />
         <PressTooltip title={tr('Send')}>
           <IconButton
-            testID="inbox.thread.reply.send"
+            testID="thread.reply.send"
             mode="contained"
             containerColor={components.filledButton.backgroundColor}
             iconColor={components.filledButton.textColor}
@@ -142,7 +142,7 @@ function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmi
     <GrowingField
       fieldRef={fieldRef}
       boxStyle={styles.fieldBox}
-      testID="inbox.thread.reply.input"
+      testID="thread.reply.input"
       value={value}
       onChangeText={onChange}
       selection={selection}

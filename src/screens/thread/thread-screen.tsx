@@ -4,15 +4,15 @@ import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, 
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
-import { dirStyle } from '../../components/dir-style';
-import { EMPTY } from '../../components/list-keys';
+import { dirStyle } from '../../lib/dir-style';
+import { EMPTY } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner } from '../../components/page-body';
 import { SnackHost } from '../../components/snack';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';

@@ -3,11 +3,12 @@ import { useSyncExternalStore } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParams = {
-  Login: undefined;
+  /** The sign-in as a page of its own: at a signed-out start, and when the shell gives way to it. */
+  LoginPage: undefined;
   Shell: undefined;
   Thread: { platform: string; sender: string; senderName?: string };
   /** The sign-in again after an expired session, as a modal page over whatever is open. */
-  SignIn: undefined;
+  LoginModal: undefined;
   Calendar: undefined;
   Insights: undefined;
   Automations: undefined;

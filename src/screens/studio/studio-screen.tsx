@@ -7,7 +7,7 @@ import { has, text } from '../../api/records';
 import { failureText } from '../../components/failure';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
-import { EMPTY } from '../../components/list-keys';
+import { EMPTY } from '../../lib/list-keys';
 import { useDraft } from '../../drafts';
 import { useAction, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
@@ -47,7 +47,7 @@ export function StudioScreen() {
     if (outcome.value) setAdding(outcome.value);
   };
 
-  const _upload = async (file: PickedFile, assetType: string, description: string) => {
+  const uploadAsset = async (file: PickedFile, assetType: string, description: string) => {
     const outcome = await run(() => Api.uploadAsset(file, assetType, description.trim()));
     if (outcome === null) return;
     if (!outcome.ok) {
@@ -62,7 +62,7 @@ export function StudioScreen() {
     void _load();
   };
 
-  const _delete = async (asset: JsonMap) => {
+  const deleteAsset = async (asset: JsonMap) => {
     const outcome = await run(() => Api.deleteAsset(text(asset, 'id')));
     if (outcome === null) return;
     if (!outcome.ok) {
@@ -117,7 +117,7 @@ export function StudioScreen() {
         onAnswer={(yes, assetType, description) => {
           const file = adding;
           setAdding(null);
-          if (yes && file) void _upload(file, assetType, description);
+          if (yes && file) void uploadAsset(file, assetType, description);
         }}
       />
       <DeleteAssetDialog
@@ -125,7 +125,7 @@ export function StudioScreen() {
         onAnswer={(yes) => {
           const asset = deleting;
           setDeleting(null);
-          if (yes && asset) void _delete(asset);
+          if (yes && asset) void deleteAsset(asset);
         }}
       />
     </View>

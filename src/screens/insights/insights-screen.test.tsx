@@ -4,7 +4,7 @@ import { Api, type JsonMap } from '../../api';
 import type { Lang } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { InsightsScreen } from '.';
+import { InsightsScreen } from './insights-screen';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

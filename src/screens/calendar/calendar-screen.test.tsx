@@ -4,7 +4,7 @@ import { Api, type JsonMap } from '../../api';
 import type { Lang } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { CalendarScreen } from '.';
+import { CalendarScreen } from './calendar-screen';
 import { isoLine } from '../../testing/isolated';
 import { watchLateSetters } from '../../testing/late-setters';
 

@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, ApiAuthException, Session } from '../api';
-import { LangContext } from '../l10n';
-import { LoginScreen } from './login';
-import { navigationRef, type RootStackParams } from './routes';
-import { SessionBannerSlot, SessionExpiredBanner } from './session-expired';
+import { Api, ApiAuthException, Session } from '../../api';
+import { LangContext } from '../../l10n';
+import { LoginScreen } from '../login';
+import { navigationRef, type RootStackParams } from '../../navigation/routes';
+import { SessionBannerSlot, SessionExpiredBanner } from './session-expired-screen';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('../../platform/token-store', () => ({
   TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
 }));
 
@@ -67,10 +67,10 @@ async function renderApp(lang: 'en' | 'ar' = 'en', first: keyof RootStackParams 
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="LoginPage" component={LoginScreen} />
             <Stack.Screen name="Shell" component={SlotPage} />
             <Stack.Screen name="Thread" component={TypingPage} />
-            <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
+            <Stack.Screen name="LoginModal" component={LoginScreen} options={{ presentation: 'modal' }} />
           </Stack.Navigator>
         </NavigationContainer>
         <SessionExpiredBanner />
@@ -103,14 +103,14 @@ describe('the expired session', () => {
       await Api.get('/a').catch(() => {});
     });
     await fireEvent.press(screen.getByTestId('session.banner.signin'));
-    expect(page()).toBe('SignIn');
+    expect(page()).toBe('LoginModal');
     // Over the sign-in page the banner waits.
     expect(screen.queryByTestId('session.banner')).toBeNull();
     replies.push({ status: 401, body: '{"error":"Invalid credentials"}' });
     await fireEvent.changeText(screen.getByTestId('login.username'), 'demo');
     await fireEvent.press(screen.getByTestId('login.submit'));
     expect(screen.getByText('Invalid username or password')).toBeTruthy();
-    expect(page()).toBe('SignIn');
+    expect(page()).toBe('LoginModal');
     replies.push({ status: 200, body: '{"token":"fresh"}' });
     await fireEvent.press(screen.getByTestId('login.submit'));
     await act(async () => {});
@@ -134,7 +134,7 @@ describe('the expired session', () => {
   });
 
   test('on the first sign-in screen no banner shows', async () => {
-    await renderApp('en', 'Login');
+    await renderApp('en', 'LoginPage');
     await act(async () => {
       await Api.get('/api/businesses').catch(() => {});
     });

@@ -5,7 +5,7 @@ import { showSnack } from '../../components/snack';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
 import { translator } from '../../l10n';
-import { WhatsAppScreen } from '.';
+import { WhatsAppScreen } from './whatsapp-screen';
 import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './campaigns';
 import { iso } from '../../testing/isolated';
 

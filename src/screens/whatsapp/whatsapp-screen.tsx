@@ -4,13 +4,13 @@ import { type ListRenderItem, type SectionListData, StyleSheet, Text, View } fro
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
 import { CompactButton } from '../../components/compact-button';
-import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { EMPTY } from '../../lib/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/dir-style';
-import { useAction, useLoad } from '../../hooks';
+import { dirStyle } from '../../lib/dir-style';
+import { useAction, useLoad, useRecordKeys } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';

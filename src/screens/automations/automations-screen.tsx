@@ -2,13 +2,13 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { EMPTY } from '../../lib/list-keys';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../components/dir-style';
-import { useAlive, useLoad, useStableCallback } from '../../hooks';
+import { dirStyle } from '../../lib/dir-style';
+import { useAlive, useLoad, useRecordKeys, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, withOpacity } from '../../theme';
 import { automationRow, toggleOutcome, type ToggleResult } from './rows';

@@ -6,7 +6,7 @@ import { showSnack } from '../../components/snack';
 import { type Lang, LangContext } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { ENHANCE_HINT } from './enhance-dialog';
-import { PostsScreen } from './index';
+import { PostsScreen } from './posts-screen';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 

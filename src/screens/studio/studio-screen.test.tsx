@@ -7,7 +7,7 @@ import { type Lang, LangContext } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import { deferred } from '../../testing/deferred';
 import { type CardFields, renderRequest, roundSize } from './designer';
-import { StudioScreen } from './index';
+import { StudioScreen } from './studio-screen';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));

@@ -5,27 +5,27 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../api';
-import { startSide } from '../components/dir-style';
-import { failureText } from '../components/failure';
-import { LegalLinks } from '../components/legal-links';
-import { Drafts } from '../drafts';
-import { useAlive } from '../hooks';
-import { useT } from '../l10n';
-import { commitAutofill } from '../platform/autofill';
-import { useDialogKeys } from '../platform/dialog-keys';
-import { fontFace, useZelno, WHITE, ZelnoAssets } from '../theme';
-import { useHandOver, useHeldFocus, useHeldState } from './hand-over';
-import type { ScreenProps } from './routes';
+import { Api } from '../../api';
+import { startSide } from '../../lib/dir-style';
+import { failureText } from '../../components/failure';
+import { LegalLinks } from '../../components/legal-links';
+import { Drafts } from '../../drafts';
+import { useAlive } from '../../hooks';
+import { useT } from '../../l10n';
+import { commitAutofill } from '../../platform/autofill';
+import { useDialogKeys } from '../../platform/dialog-keys';
+import { fontFace, useZelno, WHITE, ZelnoAssets } from '../../theme';
+import { useHandOver, useHeldFocus, useHeldState } from '../hand-over';
+import type { ScreenProps } from '../../navigation/routes';
 
 /**
- * The sign-in screen. As the first screen ("Login") a sign-in replaces it by the shell; as the modal
- * page over an expired session ("SignIn") a sign-in closes it, and the pages below go on as they were.
+ * The sign-in screen. As the first screen ("LoginPage") a sign-in replaces it by the shell; as the modal
+ * page over an expired session ("LoginModal") a sign-in closes it, and the pages below go on as they were.
  */
-export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'LoginModal'>) {
   const t = useT();
   const { tr, trf, lang } = t;
-  const modal = route.name === 'SignIn';
+  const modal = route.name === 'LoginModal';
   const insets = useSafeAreaInsets();
   const z = useZelno();
   const { dark } = useTheme();
@@ -189,7 +189,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login' | 'SignIn
   );
 }
 
-const HUB_MARK = require('../../assets/marks/hub.png');
+const HUB_MARK = require('../../../assets/marks/hub.png');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

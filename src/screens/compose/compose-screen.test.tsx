@@ -8,7 +8,7 @@ import { type Lang, LangContext } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import type { PickedFile } from '../../platform/types';
 import { deferred } from '../../testing/deferred';
-import { ComposerScreen } from './index';
+import { ComposerScreen } from './compose-screen';
 import { iso } from '../../testing/isolated';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));

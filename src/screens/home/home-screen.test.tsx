@@ -4,7 +4,7 @@ import { Api, type JsonMap } from '../../api';
 import type { Lang } from '../../l10n';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { HomeScreen } from '.';
+import { HomeScreen } from './home-screen';
 import { isoLine } from '../../testing/isolated';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 /** The one empty list a screen shows before its data arrives; its identity never changes. */
 export const EMPTY: readonly never[] = Object.freeze([]);
 
@@ -23,8 +21,4 @@ export function recordKeys(list: readonly unknown[], field = 'id'): (item: unkno
     } else keys.push(`#${i}`);
   });
   return (_, index) => keys[index] ?? `#${index}`;
-}
-
-export function useRecordKeys(list: readonly unknown[], field = 'id'): (item: unknown, index: number) => string {
-  return useMemo(() => recordKeys(list, field), [list, field]);
 }

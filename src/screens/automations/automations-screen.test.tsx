@@ -4,7 +4,7 @@ import { Api, ApiAuthException, type JsonMap } from '../../api';
 import { showSnack } from '../../components/snack';
 import { deferred } from '../../testing/deferred';
 import { renderPage } from '../../testing/render-page';
-import { AutomationsScreen } from '.';
+import { AutomationsScreen } from './automations-screen';
 import { automationRow, toggleOutcome } from './rows';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));

@@ -6,7 +6,7 @@ import { deferred } from '../../testing/deferred';
 import { isoLine } from '../../testing/isolated';
 import { renderPage } from '../../testing/render-page';
 import { translator } from '../../l10n';
-import { BookingsScreen } from '.';
+import { BookingsScreen } from './bookings-screen';
 import { bookingCard, canDecide } from './cards';
 
 jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));

@@ -8,11 +8,11 @@ import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle, lineDir } from '../../components/dir-style';
+import { dirStyle, lineDir } from '../../lib/dir-style';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, fontFaceForText, GREEN, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 import { chipStates, loadOverview, recentTexts, TILES } from './model';
 
 const PAD = 16;

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import { bannerSlots, SessionBannerInFlow, SessionBannerOverlay } from '../components/session-banner';
-import { navigationRef, type RootStackParams, useIsTopPage } from './routes';
+import { bannerSlots, SessionBannerInFlow, SessionBannerOverlay } from '../../components/session-banner';
+import { navigationRef, type RootStackParams, useIsTopPage } from '../../navigation/routes';
 
 // The pages without an app bar, where the banner has nothing to sit under and the user is signing in anyway.
-const SIGN_IN_PAGES: ReadonlySet<string> = new Set<keyof RootStackParams>(['Login', 'SignIn']);
+const SIGN_IN_PAGES: ReadonlySet<string> = new Set<keyof RootStackParams>(['LoginPage', 'LoginModal']);
 
 function subscribe(fn: () => void): () => void {
   const offReady = navigationRef.addListener('ready', fn);
@@ -24,7 +24,7 @@ function overlayPage(): string | null {
   return route.key;
 }
 
-const openSignIn = () => navigationRef.navigate('SignIn');
+const openSignIn = () => navigationRef.navigate('LoginModal');
 
 /** The root's session banner: over every page but the sign-in pages and those that place it themselves. */
 export function SessionExpiredBanner() {

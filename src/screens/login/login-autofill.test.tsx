@@ -1,14 +1,14 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AutofillCommit } from '../../modules/autofill-commit';
-import { Api } from '../api';
-import type { FakeAutofillCommit } from '../testing/fake-autofill-commit';
-import { LoginScreen } from './login';
-import type { ScreenProps } from './routes';
+import { AutofillCommit } from '../../../modules/autofill-commit';
+import { Api } from '../../api';
+import type { FakeAutofillCommit } from '../../testing/fake-autofill-commit';
+import { LoginScreen } from './login-screen';
+import type { ScreenProps } from '../../navigation/routes';
 
-jest.mock('../../modules/autofill-commit', () => {
-  const { FakeAutofillCommit: Fake } = jest.requireActual('../testing/fake-autofill-commit');
+jest.mock('../../../modules/autofill-commit', () => {
+  const { FakeAutofillCommit: Fake } = jest.requireActual('../../testing/fake-autofill-commit');
   return { AutofillCommit: new Fake() };
 });
 const native = AutofillCommit as unknown as FakeAutofillCommit;
@@ -21,7 +21,7 @@ test('signing in ends the autofill context before the request goes out, so the p
     commitsAtRequest.push(native.commits);
     return false;
   });
-  const props = { navigation: { replace: jest.fn() }, route: { key: 'Login', name: 'Login' } } as unknown as ScreenProps<'Login'>;
+  const props = { navigation: { replace: jest.fn() }, route: { key: 'LoginPage', name: 'LoginPage' } } as unknown as ScreenProps<'LoginPage'>;
   const screen = await render(
     <PaperProvider>
       <LoginScreen {...props} />

@@ -1,15 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, ApiError } from '../api';
-import { type Lang, LangContext } from '../l10n';
-import { LoginScreen } from './login';
-import type { ScreenProps } from './routes';
-import { deferred } from '../testing/deferred';
+import { Api, ApiError } from '../../api';
+import { type Lang, LangContext } from '../../l10n';
+import { LoginScreen } from './login-screen';
+import type { ScreenProps } from '../../navigation/routes';
+import { deferred } from '../../testing/deferred';
 
-async function renderLogin(lang: Lang = 'en', name: 'Login' | 'SignIn' = 'Login') {
+async function renderLogin(lang: Lang = 'en', name: 'LoginPage' | 'LoginModal' = 'LoginPage') {
   const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: name, name } } as unknown as ScreenProps<'Login'>;
+  const props = { navigation, route: { key: name, name } } as unknown as ScreenProps<'LoginPage'>;
   const screen = await render(
     <LangContext.Provider value={lang}>
       <PaperProvider>
@@ -79,7 +79,7 @@ describe('sign-in screen', () => {
 
   test('as the modal page over an expired session, a sign-in closes it instead of starting the shell', async () => {
     jest.spyOn(Api, 'login').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const { screen, navigation } = await renderLogin('en', 'SignIn');
+    const { screen, navigation } = await renderLogin('en', 'LoginModal');
     expect(screen.getByTestId('signin')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('login.submit'));
     expect(screen.getByTestId('login.error').props.children).toBe('Invalid username or password');
@@ -90,7 +90,7 @@ describe('sign-in screen', () => {
   });
 
   test('the modal page can be closed without signing in; the first screen has no close button', async () => {
-    const { screen, navigation } = await renderLogin('ar', 'SignIn');
+    const { screen, navigation } = await renderLogin('ar', 'LoginModal');
     await fireEvent.press(screen.getByLabelText('إغلاق'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await screen.unmount();
