@@ -52,7 +52,8 @@ async function session(n) {
 
 /**
  * Arms the clock in the page: from `window.__benchStart` (set by the caller's trigger) to the conversation
- * drawn at its newest message (the list shown, its last row there, two frames later).
+ * drawn at its newest message (the list shown, its last row there, two frames later); and to the moment its
+ * page was there, to tell the way to the page from the conversation's own load.
  */
 async function arm(page, n) {
   await page.evaluate((last) => {
@@ -60,10 +61,12 @@ async function arm(page, n) {
       const check = () => {
         const list = document.querySelector('[data-testid="thread.list"]');
         if (!list || getComputedStyle(list).opacity !== '1' || !document.querySelector(`[data-testid="thread.bubble.${last}"]`)) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__benchStart)));
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve({ total: performance.now() - window.__benchStart, page: window.__benchPage - window.__benchStart })));
         return true;
       };
+      window.__benchPage = null;
       const mo = new MutationObserver(() => {
+        if (window.__benchPage === null && document.querySelector('[data-testid="thread"]')) window.__benchPage = performance.now();
         if (check()) mo.disconnect();
       });
       mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
@@ -96,8 +99,10 @@ async function fromRow(s, n) {
   const row = s.page.getByTestId(`inbox.row.whatsapp.${SENDER}`);
   await row.waitFor();
   await arm(s.page, n);
+  // From the press itself, as the notification's time starts in the page: the driver's own steps before it stay out.
   await s.page.evaluate(() => {
-    window.__benchStart = performance.now();
+    window.__benchStart = Infinity;
+    document.addEventListener('pointerdown', () => (window.__benchStart = performance.now()), { capture: true, once: true });
   });
   await row.click();
   const ms = await s.page.evaluate(() => window.__benchDone);
@@ -118,13 +123,17 @@ try {
     // One warm-up of each way, so that both start with the same code and fonts loaded.
     await fromNotification(sessions[n], n);
     await fromRow(sessions[n], n);
-    results[n] = { push: [], row: [] };
+    results[n] = { push: [], row: [], pushPage: [], rowPage: [] };
   }
   // The sizes and the two ways take turns, so that a busy moment of the machine falls on all alike.
   for (let i = 0; i < RUNS; i++) {
     for (const n of SIZES) {
-      results[n].push.push(await fromNotification(sessions[n], n));
-      results[n].row.push(await fromRow(sessions[n], n));
+      const push = await fromNotification(sessions[n], n);
+      const row = await fromRow(sessions[n], n);
+      results[n].push.push(push.total);
+      results[n].pushPage.push(push.page);
+      results[n].row.push(row.total);
+      results[n].rowPage.push(row.page);
     }
   }
   for (const n of SIZES) await sessions[n].context.close();
@@ -141,7 +150,8 @@ for (const n of SIZES) {
   met &&= push <= GOAL_MS && ratio <= GOAL_RATIO;
   process.stdout.write(
     `${String(n).padStart(5)} messages: from the notification ${push.toFixed(1)} ms median (runs ${r.push.map((t) => t.toFixed(0)).join(', ')}); ` +
-      `from the row ${row.toFixed(1)} ms (runs ${r.row.map((t) => t.toFixed(0)).join(', ')}); ratio ${ratio.toFixed(2)}\n`,
+      `from the row ${row.toFixed(1)} ms (runs ${r.row.map((t) => t.toFixed(0)).join(', ')}); ratio ${ratio.toFixed(2)}; ` +
+      `the conversation's page there after ${median(r.pushPage).toFixed(1)} and ${median(r.rowPage).toFixed(1)} ms\n`,
   );
 }
 process.stdout.write(`goals: ≤ ${GOAL_MS} ms median from the notification, ≤ ${GOAL_RATIO} × the row's time: ${met ? 'met' : 'not met'}\n`);

@@ -134,6 +134,7 @@ const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, on
         <Pressable
           onPress={remove}
           focusable={false}
+          tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel={tr('Delete')}
           testID={`studio.asset.${index}.delete`}
