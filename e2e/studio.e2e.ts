@@ -189,6 +189,7 @@ describe('studio', () => {
     // The pointer on a thumbnail shows its delete control; "Keep" keeps the asset.
     await studio.thumbnail(0).hover();
     assert.equal(await shownDelete(0), '1');
+    await screenshot(page, 'studio-delete-control');
     await page.getByTestId('studio.asset.0.delete').click();
     await studio.deleteDialog().waitFor();
     await page.getByTestId('studio.deleteDialog.keep').click();
