@@ -174,6 +174,7 @@ describe('studio', () => {
     assert.equal(await studio.deleteBody().textContent(), before[0]!.description ?? 'This asset');
     await tabTo('studio.deleteDialog.delete');
     await page.keyboard.press('Enter');
+    await studio.deleteDialog().waitFor({ state: 'detached' });
     await studio.snack('Asset removed').waitFor({ timeout: 15_000 });
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 1);
     assert.deepEqual((await assetsOf(biz)).map((a) => a.id), before.slice(1).map((a) => a.id));
