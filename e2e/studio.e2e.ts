@@ -142,6 +142,73 @@ describe('studio', () => {
     await context.close();
   });
 
+  test('delete an asset with the keyboard alone, through the context menu and with the control shown on hover', async () => {
+    const { context, page, studio } = await signedIn(browser());
+    const biz = await selectedBusiness(page);
+    const before = await assetsOf(biz);
+    assert.ok(before.length >= 3, String(before.length));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const tabTo = async (id: string, key = 'Tab') => {
+      for (let i = 0; i < 40 && (await focused()) !== id; i++) await page.keyboard.press(key);
+      assert.equal(await focused(), id);
+    };
+    const shownDelete = (i: number) => page.getByTestId(`studio.asset.${i}.delete`).evaluate((el) => getComputedStyle(el).opacity);
+
+    // Tab reaches the thumbnails in order, their delete controls left out; a focused one shows its control.
+    await page.mouse.move(0, 0);
+    await tabTo('studio.asset.0');
+    assert.equal(await shownDelete(0), '1');
+    assert.equal(await shownDelete(1), '0');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'studio.asset.1');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'studio.asset.0');
+    await page.keyboard.press('Delete');
+    await studio.deleteDialog().waitFor();
+    assert.equal(await studio.deleteBody().textContent(), before[0]!.description ?? 'This asset');
+    await tabTo('studio.deleteDialog.delete');
+    await page.keyboard.press('Enter');
+    await studio.deleteDialog().waitFor({ state: 'detached' });
+    await studio.snack('Asset removed').waitFor({ timeout: 15_000 });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 1);
+    assert.deepEqual((await assetsOf(biz)).map((a) => a.id), before.slice(1).map((a) => a.id));
+
+    // A right click asks the same.
+    await studio.thumbnail(0).click({ button: 'right' });
+    await studio.deleteDialog().waitFor();
+    assert.equal(await studio.deleteBody().textContent(), before[1]!.description ?? 'This asset');
+    await studio.confirmDelete();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 2);
+    assert.deepEqual((await assetsOf(biz)).map((a) => a.id), before.slice(2).map((a) => a.id));
+
+    // The pointer on a thumbnail shows its delete control; "Keep" keeps the asset.
+    await studio.thumbnail(0).hover();
+    assert.equal(await shownDelete(0), '1');
+    await screenshot(page, 'studio-delete-control');
+    await page.getByTestId('studio.asset.0.delete').click();
+    await studio.deleteDialog().waitFor();
+    await page.getByTestId('studio.deleteDialog.keep').click();
+    await studio.deleteDialog().waitFor({ state: 'detached' });
+    assert.equal((await assetsOf(biz)).length, before.length - 2);
+    await context.close();
+  });
+
+  test('Escape over the open type menu closes the menu alone, then the dialog', async () => {
+    const { context, page, studio } = await signedIn(browser());
+    await studio.startAdding(PICTURE);
+    await page.getByTestId('studio.addDialog.type').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('studio.addDialog.type.logo').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('studio.addDialog.type.logo').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await studio.addDialog().count(), 1, 'the dialog stays open');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null), 'studio.addDialog.type');
+    await page.keyboard.press('Escape');
+    await studio.addDialog().waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   test('rendered cards with a Latin and an Arabic headline', async () => {
     const token = await apiToken();
     const render = async (body: Record<string, unknown>) => {

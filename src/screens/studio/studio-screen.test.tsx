@@ -316,6 +316,21 @@ describe('studio screen', () => {
     expect(snacks()).toEqual([]);
   });
 
+  test('a screen reader lists "Delete" on each thumbnail, and it asks as the long press does', async () => {
+    jest.spyOn(Api, 'assets').mockResolvedValue(ASSETS);
+    const del = jest.spyOn(Api, 'deleteAsset').mockResolvedValue({ ok: true });
+    const screen = await renderStudio();
+    const thumb = screen.getByTestId('studio.asset.1');
+    expect(thumb.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    await fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.queryByTestId('studio.deleteDialog')).toBeNull();
+    await fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.getByTestId('studio.deleteDialog.body').props.children).toBe('This asset');
+    await press(screen, 'studio.deleteDialog.delete');
+    await act(async () => {});
+    expect(del).toHaveBeenCalledWith('a2');
+  });
+
   test.each<[string, (s: Screen) => Promise<void>, (d: ReturnType<typeof deferred<JsonMap>>) => void]>([
     ['a render', (s) => press(s, 'studio.render'), (d) => d.resolve({ url: '/media/c.png' })],
     ['a failed render', (s) => press(s, 'studio.render'), (d) => d.reject(new Error('down'))],

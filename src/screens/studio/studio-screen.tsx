@@ -107,7 +107,7 @@ export function StudioScreen() {
           selectedUrl={bgType === 'asset' ? bgImageUrl : null}
           onAdd={onAdd}
           onChoose={choose}
-          onLongPress={setDeleting}
+          onDelete={setDeleting}
         />
         <Divider style={[styles.divider, { backgroundColor: divider.color }]} />
         <CardDesigner bgType={bgType} bgImageUrl={bgImageUrl} onBgType={setBgType} onGenerated={onGenerated} />
