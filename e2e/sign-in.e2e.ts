@@ -24,10 +24,11 @@ describe('sign-in', () => {
   test('an untouched sign-in screen loads no navigator; focusing a field asks for it, and typing goes on in the field across the hand-over', async () => {
     const context = await newContext(browser());
     // The stack's code is held back until some keys are in, so that the hand-over falls within the typing.
+    let holding = false;
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     await context.route('**/root-stack-*.js', async (route) => {
-      await held;
+      if (holding) await held;
       await route.continue();
     });
     const page = await context.newPage();
@@ -39,6 +40,7 @@ describe('sign-in', () => {
     await login.open();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(stackRequests, []);
+    holding = true;
     const standIn = await page.getByTestId('login.username').elementHandle();
     const asked = page.waitForRequest((r) => /\/root-stack-[^/]*\.js$/.test(new URL(r.url()).pathname));
     await page.getByTestId('login.username').focus();
