@@ -1,4 +1,4 @@
-// The push client loads with the shell, after the first frame; the page's notification hook exists from the
+// The push client loads with the shell, off the first frame's path; the page's notification hook exists from the
 // start, and what it is handed before the client is there waits here, in order.
 type Call = readonly ['open' | 'receive', unknown];
 
