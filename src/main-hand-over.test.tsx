@@ -65,7 +65,8 @@ test.each<[string, () => Promise<unknown>]>([
     'a link',
     () =>
       act(async () => {
-        for (const [type, fn] of jest.mocked(Linking.addEventListener).mock.calls) if (type === 'url') fn({ url: 'zelno://inbox' });
+        const listener = jest.mocked(Linking.addEventListener).mock.calls.findLast(([type]) => type === 'url');
+        listener?.[1]({ url: 'zelno://inbox' });
       }),
   ],
 ])('%s hands the first screen over to the root stack', async (_, trigger) => {
