@@ -21,6 +21,43 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  test('an untouched sign-in screen loads no navigator; focusing a field asks for it, and typing goes on in the field across the hand-over', async () => {
+    const context = await newContext(browser());
+    // The stack's code is held back until some keys are in, so that the hand-over falls within the typing.
+    let holding = false;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await context.route('**/root-stack-*.js', async (route) => {
+      if (holding) await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const stackRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/\/root-stack-[^/]*\.js$/.test(new URL(r.url()).pathname)) stackRequests.push(r.url());
+    });
+    const login = new LoginPage(page);
+    await login.open();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(stackRequests, []);
+    holding = true;
+    const standIn = await page.getByTestId('login.username').elementHandle();
+    const asked = page.waitForRequest((r) => /\/root-stack-[^/]*\.js$/.test(new URL(r.url()).pathname));
+    await page.getByTestId('login.username').focus();
+    await page.keyboard.type('de');
+    await asked;
+    release();
+    await page.waitForFunction((el) => !el?.isConnected, standIn);
+    await page.keyboard.type('mo');
+    const field = page.getByTestId('login.username');
+    assert.equal(await field.inputValue(), 'demo');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    await page.getByTestId('login.password').fill('demo');
+    await login.submit().click();
+    await page.getByTestId('shell').waitFor();
+    await context.close();
+  });
+
   test('a wrong password shows the refusal and keeps the fields', async () => {
     const context = await newContext(browser());
     const page = await context.newPage();

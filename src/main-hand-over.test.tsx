@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Linking, TextInput } from 'react-native';
 
 import { Api } from './api';
+import { Session } from './api/session';
 import { LocaleController } from './l10n';
 import { loadRootStack, ZelnoApp } from './main';
 import { navigationRef } from './navigation/routes';
@@ -34,14 +35,67 @@ async function renderApp() {
   return view;
 }
 
-/** Lets the first frames pass, so that the root stack loads and takes the first screen over. */
-async function passFirstFrames() {
+/** Lets the frames pass; once the root stack has been asked for, it loads and takes the first screen over. */
+async function passFrames() {
+  const frames = async () => {
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+  };
+  await act(frames);
+  await act(async () => void (await loadRootStack()));
+  await act(frames);
+}
+
+test('until something needs it, the first screen stays without the root stack', async () => {
+  await renderApp();
+  await passFrames();
+  await passFrames();
+  expect(navigationRef.isReady()).toBe(false);
+  expect(screen.getByTestId('login')).toBeTruthy();
+});
+
+// Each way the stand-in's first interaction, or the app, asks for the navigator.
+test.each<[string, () => Promise<unknown>]>([
+  ['a focus', () => fireEvent(screen.getByTestId('login.password'), 'focus')],
+  ['a key', () => fireEvent(screen.getByTestId('login.password'), 'keyPress', { nativeEvent: { key: 'a' } })],
+  ['an autofilled field', () => fireEvent.changeText(screen.getByTestId('login.username'), 'owner')],
+  ['a press anywhere on the page', () => fireEvent(screen.getByText('Zelno Social'), 'startShouldSetResponderCapture')],
+  ['a change of the session', () => act(async () => Session.expire())],
+  [
+    'a link',
+    () =>
+      act(async () => {
+        const listener = jest.mocked(Linking.addEventListener).mock.calls.findLast(([type]) => type === 'url');
+        listener?.[1]({ url: 'zelno://inbox' });
+      }),
+  ],
+])('%s hands the first screen over to the root stack', async (_, trigger) => {
+  await renderApp();
+  await passFrames();
+  expect(navigationRef.isReady()).toBe(false);
+  await trigger();
+  await passFrames();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+  await act(async () => Session.clear());
+});
+
+test('a first key typed asks for the stack, and its character and the focus pass over with the field', async () => {
+  await renderApp();
+  const standIn = screen.getByTestId('login.username');
+  await fireEvent(standIn, 'keyPress', { nativeEvent: { key: 'o' } });
+  // The key's character follows its key event, after the stack's code has come.
   await act(async () => {
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
     await loadRootStack();
   });
-}
+  await fireEvent.changeText(standIn, 'o');
+  await passFrames();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const field = screen.getByTestId('login.username');
+  expect(field).not.toBe(standIn);
+  expect(field.props.value).toBe('o');
+  expect(focusedIds()).toEqual(['login.username']);
+});
 
 test('a field typed before the hand-over to the root stack keeps its text and its focus', async () => {
   await renderApp();
@@ -49,7 +103,7 @@ test('a field typed before the hand-over to the root stack keeps its text and it
   await fireEvent(standIn, 'focus');
   await fireEvent.changeText(standIn, 'owner');
   await fireEvent.changeText(screen.getByTestId('login.password'), 'demo-pass');
-  await passFirstFrames();
+  await passFrames();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
   const field = screen.getByTestId('login.username');
@@ -66,7 +120,7 @@ test('the hand-over waits for a sign-in under way, and its refusal shows on the 
   await fireEvent.changeText(screen.getByTestId('login.username'), 'owner');
   await fireEvent.changeText(screen.getByTestId('login.password'), 'wrong');
   await fireEvent.press(screen.getByTestId('login.submit'));
-  await passFirstFrames();
+  await passFrames();
   expect(navigationRef.isReady()).toBe(false);
   await act(async () => answer(false));
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -84,7 +138,7 @@ test('a sign-in that succeeds before the stack is there opens the shell as its f
   await fireEvent.changeText(screen.getByTestId('login.username'), 'owner');
   await fireEvent.press(screen.getByTestId('login.submit'));
   expect(screen.queryByTestId('login')).toBeNull();
-  await passFirstFrames();
+  await passFrames();
   expect(await screen.findByText('shell')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Shell');
 });
@@ -92,7 +146,7 @@ test('a sign-in that succeeds before the stack is there opens the shell as its f
 test('after the hand-over a new sign-in page starts empty: what the first one held is not kept', async () => {
   await renderApp();
   await fireEvent.changeText(screen.getByTestId('login.password'), 'demo-pass');
-  await passFirstFrames();
+  await passFrames();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.navigate('LoginModal'));
   expect(await screen.findByTestId('signin')).toBeTruthy();

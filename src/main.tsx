@@ -1,14 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { Linking, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
+import { Session } from './api/session';
 import { SnackHost } from './components/snack';
 import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
 import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
+import { whenOpenedEarly } from './push/early-hook';
 import type { RootStack as RootStackType } from './root-stack';
 import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
 import { LoginScreen } from './screens/login';
@@ -21,7 +23,7 @@ interface Boot {
 }
 
 // The root stack (React Navigation and the routes of every later page) is not needed to draw the sign-in
-// screen: it loads after the first frame, on the web as a chunk of its own, and takes the screen over then.
+// screen: it loads when something needs it (on the web as a chunk of its own) and takes the screen over then.
 type StackModule = typeof import('./root-stack');
 let stackModule: StackModule | null = null;
 let stackLoading: Promise<StackModule> | null = null;
@@ -37,8 +39,8 @@ export function loadRootStack(): Promise<StackModule> {
   return stackLoading;
 }
 
-/** Runs `fn` once the first frame has been drawn: the frame after the next. */
-function afterFirstFrame(fn: () => void): () => void {
+/** Runs `fn` once the next frame has been drawn: the frame after the next. */
+function afterNextFrame(fn: () => void): () => void {
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(fn);
   });
@@ -63,15 +65,9 @@ export async function startUp(): Promise<Boot> {
   return { themeController, localeController };
 }
 
-/**
- * What the first frame did not wait for: the other font faces, then the code of the page that follows the
- * sign-in (the root stack loads the pages the shell opens once there is a shell).
- */
-export async function loadLater(localeController: LocaleController): Promise<void> {
+/** What the first frame did not wait for: the other font faces. */
+async function loadLater(localeController: LocaleController): Promise<void> {
   await loadFontAssets(startLang(localeController), false).catch(() => {});
-  await loadRootStack()
-    .then((m) => m.ShellScreen.preload())
-    .catch(() => {});
 }
 
 export function Main() {
@@ -82,7 +78,7 @@ export function Main() {
     void startUp().then((b) => {
       if (!alive) return;
       setBoot(b);
-      cancel = afterFirstFrame(() => void loadLater(b.localeController));
+      cancel = afterNextFrame(() => void loadLater(b.localeController));
     });
     return () => {
       alive = false;
@@ -96,9 +92,11 @@ export function Main() {
 const FIRST_ROUTE = { key: 'LoginPage-first', name: 'LoginPage' } as ScreenProps<'LoginPage'>['route'];
 
 /**
- * The root stack once it is there, else the first sign-in screen drawn without it. The stand-in's state lives
- * in `first`, above the hand-over; the hand-over waits while a sign-in is under way, and one that succeeds
- * before the stack is there makes the shell the stack's first page.
+ * The root stack once it is there, else the first sign-in screen drawn without it. The stack and the shell's
+ * code load only once something needs them: the user's first interaction with the screen (a focus, a key, a
+ * press, an autofill), a sign-in, an opened notification, a link or a change of the session. The stand-in's
+ * state lives in `first`, above the hand-over; the hand-over waits while a sign-in is under way, and one that
+ * succeeds before the stack is there makes the shell the stack's first page.
  */
 function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnimatedTheme>; lang: Lang }) {
   // The first screen is chosen once; later rebuilds keep whatever is showing.
@@ -112,25 +110,43 @@ function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnima
     taker: { state: first, standIn: false } satisfies HandOver,
     subscribe: (fn: () => void) => first.subscribe(fn),
     busy: () => first.get('busy', false),
+    wanted: () => first.wanted,
   }));
   const busy = useSyncExternalStore(standIn.subscribe, standIn.busy);
-  // Loaded after the first frame; a sign-in that succeeds meanwhile asks again, should the first fetch have failed.
+  // A signed-in start (whose stack could not be loaded before its first frame) or a sign-in needs the stack too.
+  const wanted = useSyncExternalStore(standIn.subscribe, standIn.wanted) || initialRoute !== 'LoginPage';
+  // What needs the navigator from outside the screen asks for it too.
   useEffect(() => {
     if (Stack) return;
+    const want = () => first.want();
+    const offSession = Session.subscribe(want);
+    const link = Linking.addEventListener('url', want);
+    const offPush = whenOpenedEarly(want);
+    return () => {
+      offSession();
+      link.remove();
+      offPush();
+    };
+  }, [Stack, first]);
+  // The stack and the shell's code load once asked for; the stack takes over a frame later, so that the
+  // character of the key that asked reaches the stand-in's field first. A sign-in that succeeds meanwhile
+  // asks again, should the first fetch have failed.
+  useEffect(() => {
+    if (Stack || !wanted) return;
     let alive = true;
-    const cancel = afterFirstFrame(() => {
-      loadRootStack().then(
-        (m) => {
-          if (alive) setStack(() => m.RootStack);
-        },
-        () => {},
-      );
-    });
+    let cancel = () => {};
+    loadRootStack().then(
+      (m) => {
+        void m.ShellScreen.preload().catch(() => {});
+        if (alive) cancel = afterNextFrame(() => setStack(() => m.RootStack));
+      },
+      () => {},
+    );
     return () => {
       alive = false;
       cancel();
     };
-  }, [Stack, initialRoute]);
+  }, [Stack, wanted, initialRoute]);
   const handedOver = Stack !== null && !(initialRoute === 'LoginPage' && busy);
   // Once the stack's first page has taken the state over, later sign-in pages start afresh.
   useEffect(() => {

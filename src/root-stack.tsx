@@ -9,7 +9,7 @@ import { SessionExpiredBanner } from './screens/session-expired';
 import { TOOL_PAGES } from './tool-pages';
 import type { NavigationTheme } from './theme';
 
-// Loaded after the first frame (on the web, a chunk of its own): the sign-in screen is drawn without it.
+// Loaded when something needs a navigator (on the web, a chunk of its own): the sign-in screen is drawn without it.
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

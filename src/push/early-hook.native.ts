@@ -4,3 +4,7 @@ export function installEarlyHook(): void {}
 export function takeEarlyCalls(): readonly (readonly ['open' | 'receive', unknown])[] {
   return [];
 }
+
+export function whenOpenedEarly(_fn: () => void): () => void {
+  return () => {};
+}

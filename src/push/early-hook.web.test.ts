@@ -28,3 +28,22 @@ test('once the client is there, the hook is its own: an opened notification reac
   expect(opened).toEqual([{ business_id: 'after' }]);
   expect(early.takeEarlyCalls()).toEqual([]);
 });
+
+test('an opened notification, waiting or new, is told to whoever asked before the client is there; a received one is not', () => {
+  let early!: typeof import('./early-hook.web');
+  jest.isolateModules(() => {
+    early = jest.requireActual<typeof import('./early-hook.web')>('./early-hook.web');
+  });
+  early.installEarlyHook();
+  window.__zelnoPush?.open({ business_id: 'before' });
+  let told = 0;
+  const off = early.whenOpenedEarly(() => told++);
+  expect(told).toBe(1);
+  window.__zelnoPush?.receive({ business_id: 'received' });
+  expect(told).toBe(1);
+  window.__zelnoPush?.open({ business_id: 'later' });
+  expect(told).toBe(2);
+  off();
+  window.__zelnoPush?.open({ business_id: 'unheard' });
+  expect(told).toBe(2);
+});

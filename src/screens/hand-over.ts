@@ -10,6 +10,19 @@ export class FirstScreenState {
   private readonly listeners = new Set<() => void>();
   private closed = false;
   private focusedField: string | null = null;
+  private stackWanted = false;
+
+  /** Whether something needs the root stack: the user's first interaction, a sign-in, a notification. */
+  get wanted(): boolean {
+    return this.stackWanted;
+  }
+
+  /** Asks for the root stack; until then the stand-in stays, and neither the stack nor the shell is loaded. */
+  want(): void {
+    if (this.stackWanted) return;
+    this.stackWanted = true;
+    this.notify();
+  }
 
   /** The field that has the focus, by name; null when none has. */
   get focused(): string | null {
@@ -43,6 +56,10 @@ export class FirstScreenState {
   set(key: string, value: unknown): void {
     if (this.closed || Object.is(this.values.get(key), value)) return;
     this.values.set(key, value);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const fn of [...this.listeners]) fn();
   }
 
@@ -82,9 +99,17 @@ export function useHeldState<T>(handOver: HandOver | null, key: string, initial:
   return [value, set];
 }
 
+/** Asks for the root stack from the stand-in (a press, a typed or autofilled field, a sign-in); a no-op after it. */
+export function useWantStack(handOver: HandOver | null): () => void {
+  return useCallback(() => {
+    if (handOver?.standIn) handOver.state.want();
+  }, [handOver]);
+}
+
 /**
- * Focus handlers for the field `name`: the stand-in records which field has the focus, and the stack's page
- * gives it back to the same field in the commit that replaces the stand-in, so no keystroke falls between.
+ * Focus and key handlers for the field `name`: the stand-in records which field has the focus (a key typed
+ * in a field says so too) and asks for the stack; the stack's page gives the focus back to the same field
+ * in the commit that replaces the stand-in, so no keystroke falls between.
  */
 export function useHeldFocus(handOver: HandOver | null, name: string, ref: RefObject<{ focus(): void } | null>) {
   // Read when the page renders: the stand-in's field may report a blur while it is being removed.
@@ -93,10 +118,12 @@ export function useHeldFocus(handOver: HandOver | null, name: string, ref: RefOb
     if (hadFocus) ref.current?.focus();
   }, [hadFocus, ref]);
   const onFocus = useCallback(() => {
-    if (handOver?.standIn) handOver.state.focus(name);
+    if (!handOver?.standIn) return;
+    handOver.state.focus(name);
+    handOver.state.want();
   }, [handOver, name]);
   const onBlur = useCallback(() => {
     if (handOver?.standIn) handOver.state.blur(name);
   }, [handOver, name]);
-  return { onFocus, onBlur };
+  return { onFocus, onBlur, onKeyPress: onFocus };
 }

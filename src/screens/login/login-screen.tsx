@@ -15,7 +15,7 @@ import { useT } from '../../l10n';
 import { commitAutofill } from '../../platform/autofill';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, WHITE, ZelnoAssets } from '../../theme';
-import { useHandOver, useHeldFocus, useHeldState } from '../hand-over';
+import { useHandOver, useHeldFocus, useHeldState, useWantStack } from '../hand-over';
 import type { ScreenProps } from '../../navigation/routes';
 
 /**
@@ -40,6 +40,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
   const passwordRef = useRef<{ focus(): void } | null>(null);
   const usernameFocus = useHeldFocus(handOver, 'username', usernameRef);
   const passwordFocus = useHeldFocus(handOver, 'password', passwordRef);
+  // The stand-in asks for the stack at the first interaction: a press anywhere, a typed or autofilled field.
+  const wantStack = useWantStack(handOver);
+  const typeUsername = (value: string) => {
+    wantStack();
+    setUsername(value);
+  };
+  const typePassword = (value: string) => {
+    wantStack();
+    setPassword(value);
+  };
   const alive = useAlive();
   // The sign-in laid over an expired session is a dialog: Escape closes it, and the focus moves into it.
   useDialogKeys(modal, 'signin', () => navigation.goBack());
@@ -49,6 +59,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
 
   const submit = async () => {
     if (busy) return;
+    wantStack();
     setBusy(true);
     setError(null);
     commitAutofill();
@@ -76,7 +87,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
   };
 
   return (
-    <KeyboardAvoidingView testID={modal ? 'signin' : 'login'} style={[styles.page, { backgroundColor: z.bg }]} behavior="padding">
+    <KeyboardAvoidingView
+      testID={modal ? 'signin' : 'login'}
+      style={[styles.page, { backgroundColor: z.bg }]}
+      behavior="padding"
+      // Sees every press on the page without taking it from the control pressed.
+      onStartShouldSetResponderCapture={() => {
+        wantStack();
+        return false;
+      }}
+    >
       {modal ? (
         <IconButton
           icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
@@ -124,7 +144,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
             label={tr('Username')}
             accessibilityLabel={tr('Username')}
             value={username}
-            onChangeText={setUsername}
+            onChangeText={typeUsername}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -148,7 +168,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
             label={tr('Password')}
             accessibilityLabel={tr('Password')}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={typePassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
