@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -10,6 +10,7 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { SurfaceCard } from '../../components/surface-card';
 import { dirStyle, lineDir } from '../../components/dir-style';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { Text } from '../../components/text';
 import { useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '../../theme';

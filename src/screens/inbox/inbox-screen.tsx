@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { EMPTY, keyOfIndex } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
+import { Text } from '../../components/text';
 import { useAlive, useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';

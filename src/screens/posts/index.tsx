@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
@@ -8,6 +8,7 @@ import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { showSnack } from '../../components/snack';
 import { EMPTY, useRecordKeys } from '../../components/list-keys';
+import { Text } from '../../components/text';
 import { useAlive, useLoad, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { startSide } from '../../components/dir-style';
+import { Text } from '../../components/text';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -8,6 +8,7 @@ import { dirStyle } from '../../components/dir-style';
 import { EMPTY } from '../../components/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { SnackHost } from '../../components/snack';
+import { Text } from '../../components/text';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
