@@ -83,7 +83,7 @@ function ZelnoButton({
       icon={
         hasIcon
           ? ({ size }: { size: number }) =>
-              busy ? <ActivityIndicator size={iconSize ?? size} color={color} /> : <Icon name={icon!} size={iconSize ?? size} color={color} />
+              busy ? <ActivityIndicator size={iconSize ?? size} color={color} /> : <Icon name={icon!} size={iconSize ?? size} color={color} testID={rest.testID && `${rest.testID}.icon`} />
           : undefined
       }
     >
