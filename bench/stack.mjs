@@ -16,11 +16,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitFor } from '../scripts/net.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..');
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The number after `--name` on the command line, or `fallback`. */
 export function numberArg(args, name, fallback) {
@@ -38,6 +37,27 @@ const portFree = (port) =>
   });
 
 /**
+ * Starts the local service on a free port with a data folder of its own (in test mode, quiet); both go when
+ * the process exits. `ready()` resolves once it answers.
+ */
+export async function startService(env = process.env) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-bench-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
+    cwd: root,
+    env: { ...env, ZELNO_PORT: String(port), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  process.on('exit', () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
+  return { url, port, child, ready: () => waitFor(url + '/privacy') };
+}
+
+/**
  * Starts the stack. `reuse`: take an earlier export when its proxy port is free. `initScript`: installed in
  * every context before the app loads (a render counter, say).
  */
@@ -48,28 +68,18 @@ export async function startStack({ reuse = false, initScript = null } = {}) {
     process.exit(1);
   }
   const children = [];
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelno-bench-'));
   let proxy = null;
   process.on('exit', () => {
     for (const c of children) c.kill('SIGTERM');
     // Kept-alive sockets would hold the process open.
     proxy?.closeAllConnections();
     proxy?.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
 
-  const servicePort = await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}`;
   // The app is pointed at the local service over http: a development build.
   const env = { ...process.env, EXPO_OFFLINE: '1', ZELNO_BUILD: 'development' };
-  children.push(
-    spawn(process.execPath, ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'service/main.ts'], {
-      cwd: root,
-      env: { ...env, ZELNO_PORT: String(servicePort), ZELNO_DATA_DIR: dataDir, ZELNO_MODE: 'test', ZELNO_QUIET: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    }),
-  );
+  const service = await startService(env);
+  const { url: serviceUrl, port: servicePort } = service;
 
   const webDir = path.join(root, 'bench', '.out', 'web');
   const portFile = path.join(webDir, '.bench-proxy-port');
@@ -126,10 +136,10 @@ export async function startStack({ reuse = false, initScript = null } = {}) {
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
   children.push(spawn(process.execPath, [path.join(root, 'scripts', 'serve-static.mjs'), webDir, String(appPort)], { stdio: 'inherit' }));
-  await waitFor(serviceUrl + '/privacy');
+  await service.ready();
   await waitFor(appUrl + '/');
 
-  const browser = await chromium.launch({ executablePath: browserPath, args: FLAGS, headless: true });
+  const browser = await chromium.launch({ executablePath: browserPath, args: [...CHROMIUM_FLAGS], headless: true });
 
   return {
     serviceUrl,

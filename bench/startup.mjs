@@ -19,7 +19,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench', '.out', 'startup');
@@ -27,7 +27,6 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 10;
 const REUSE = args.includes('--reuse');
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const SLOW = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
 const APPS = [
@@ -261,7 +260,7 @@ for (const app of APPS) {
   servers.push(s.server);
   figures[app.name].url = s.url;
 }
-const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: FLAGS });
+const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: [...CHROMIUM_FLAGS] });
 try {
   for (const throttle of [false, true]) {
     // One warm-up round so that no app pays for the browser's first start.

@@ -125,6 +125,21 @@ async function focusWithin(page: Page, testID: string): Promise<boolean> {
   return page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testID);
 }
 
+/** Tab and Shift+Tab, each pressed round the dialog's controls and beyond, keep the focus inside it. */
+async function tabStaysInside(page: Page, testID: string): Promise<void> {
+  const stops = await page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('input, textarea, button, [href], [tabindex]:not([tabindex="-1"])').length ?? 0,
+    testID,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 1; i <= stops + 2; i++) {
+      await page.keyboard.press(key);
+      const inside = await page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testID);
+      assert.ok(inside, `${key} ${i} of ${stops + 2} keeps the focus inside ${testID}`);
+    }
+  }
+}
+
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Escape closes the open dialog, and the focus goes back to the control that opened it. */
@@ -159,6 +174,7 @@ describe('accessibility audit', () => {
       await page.keyboard.press('Enter');
       await shell.switcher().waitFor();
       assert.ok(await focusWithin(page, 'switcher.sheet'), 'the focus moves into the switcher');
+      await tabStaysInside(page, 'switcher.sheet');
       await audit(page, 'switcher', found, look.shot);
       await escapeCloses(page, shell.switcher(), 'shell.business');
 
@@ -172,6 +188,7 @@ describe('accessibility audit', () => {
       await page.getByTestId('thread.picture').click();
       await page.getByTestId('thread.viewer.image').waitFor();
       assert.ok(await focusWithin(page, 'thread.viewer'), 'the focus moves into the viewer');
+      await tabStaysInside(page, 'thread.viewer');
       await page.getByTestId('thread.viewer.close').waitFor();
       await audit(page, 'picture viewer', found, look.shot);
       await escapeCloses(page, thread.viewer(), null);
@@ -191,8 +208,10 @@ describe('accessibility audit', () => {
       await posts.openViewer(await posts.itemFor('Our new pistachio cake is here 💚 Limited batch every weekend.'));
       await audit(page, 'post picture', found);
       assert.ok(await focusWithin(page, 'posts.viewer'), 'the focus moves into the picture');
+      await tabStaysInside(page, 'posts.viewer');
       await posts.askEnhance();
       assert.ok(await focusWithin(page, 'posts.enhance'), 'the focus moves into the enhancement dialog');
+      await tabStaysInside(page, 'posts.enhance');
       await audit(page, 'enhance', found);
       await escapeCloses(page, posts.enhanceDialog(), null);
       await posts.openViewer(await posts.itemFor('Our new pistachio cake is here 💚 Limited batch every weekend.'));
@@ -204,10 +223,12 @@ describe('accessibility audit', () => {
       await audit(page, 'studio', found, look.shot);
       await studio.startAdding(PICTURE);
       assert.ok(await focusWithin(page, 'studio.addDialog'), 'the focus moves into the add dialog');
+      await tabStaysInside(page, 'studio.addDialog');
       await audit(page, 'add asset', found, look.shot);
       await escapeCloses(page, studio.addDialog(), null);
       await studio.longPress(0);
       assert.ok(await focusWithin(page, 'studio.deleteDialog'), 'the focus moves into the delete dialog');
+      await tabStaysInside(page, 'studio.deleteDialog');
       await audit(page, 'delete asset', found);
       await escapeCloses(page, studio.deleteDialog(), null);
 
@@ -226,6 +247,7 @@ describe('accessibility audit', () => {
             await page.keyboard.press('Enter');
             await page.getByTestId('whatsapp.confirm').waitFor();
             assert.ok(await focusWithin(page, 'whatsapp.confirm'), 'the focus moves into the confirmation');
+            await tabStaysInside(page, 'whatsapp.confirm');
             await audit(page, 'campaign confirmation', found, look.shot);
             await escapeCloses(page, page.getByTestId('whatsapp.confirm'), opener);
           }
@@ -243,6 +265,7 @@ describe('accessibility audit', () => {
       await audit(page, 'session banner', found);
       await session.openSignIn();
       assert.ok(await focusWithin(page, 'signin'), 'the focus moves into the modal sign-in');
+      await tabStaysInside(page, 'signin');
       await audit(page, 'modal sign-in', found);
       await page.keyboard.press('Escape');
       await session.modal().waitFor({ state: 'hidden' });

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiGet, apiToken, clearFaults, control, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, clearFaults, control, screenshot, signedIn, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
-import { LoginPage } from './pages/login-page';
 
 const PHOTO_A = path.resolve('assets/logos/instagram.png');
 const PHOTO_B = path.resolve('assets/logos/facebook.png');
@@ -32,16 +31,6 @@ interface PostRecord {
   platform: string;
   type: string;
   scheduled_time: string;
-}
-
-async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
-  return { context, page };
 }
 
 async function servicePosts(caption: string): Promise<PostRecord[]> {

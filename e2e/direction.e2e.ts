@@ -3,9 +3,8 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AR } from '../src/l10n/ar-table';
-import { apiToken, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { apiToken, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
-import { LoginPage } from './pages/login-page';
 import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
 
@@ -69,13 +68,8 @@ describe('direction', () => {
   ]) {
     test(`tooltips and dialogs take the chosen language at once, without a reload (${look.name})`, async () => {
       const TOGGLE = look.toggle;
-      const context = await newContext(browser(), { colorScheme: look.colorScheme });
-      const page = await context.newPage();
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn('demo', 'demo');
+      const { context, page } = await signedIn(browser(), { colorScheme: look.colorScheme });
       const shell = new ShellPage(page);
-      await shell.ready();
       const token = await apiToken();
       const biz = (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
       await fetch(SERVICE + '/api/inbox/reply', {

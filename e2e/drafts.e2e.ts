@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
 
-import { clearFaults, control, newContext, screenshot, suiteBrowser } from './harness';
+import { clearFaults, control, screenshot, signedIn, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
@@ -17,16 +16,6 @@ const PHOTO = path.resolve('assets/logos/instagram.png');
 const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const NOOR = 'noor-cafe';
 const ATLAS = '1042';
-
-async function signedIn(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await new ShellPage(page).ready();
-  return { page, close: () => context.close() };
-}
 
 /** What the composer shows: caption, the chosen platforms, the number of media. */
 async function composed(compose: ComposePage) {
@@ -43,7 +32,7 @@ describe('inputs kept while moving around', () => {
   const browser = suiteBrowser();
 
   test('a tab change and back keeps the composer; a business switch and back keeps it for its business', async () => {
-    const { page, close } = await signedIn(browser());
+    const { context, page } = await signedIn(browser());
     const shell = new ShellPage(page);
     const compose = new ComposePage(page);
     await compose.open();
@@ -69,11 +58,11 @@ describe('inputs kept while moving around', () => {
     assert.deepEqual(await composed(compose), typed, 'the business switch and back kept it');
     await shell.switchTo(ATLAS);
     assert.equal(await compose.caption().inputValue(), 'For Atlas');
-    await close();
+    await context.close();
   });
 
   test('a reply typed, the conversation left and opened again, is still there', async () => {
-    const { page, close } = await signedIn(browser());
+    const { context, page } = await signedIn(browser());
     const inbox = new InboxPage(page);
     const thread = new ThreadPage(page);
     await inbox.open();
@@ -82,15 +71,15 @@ describe('inputs kept while moving around', () => {
     await thread.input().fill('See you at eight, I will');
     await thread.back().click();
     await inbox.list().waitFor();
-    await page.getByTestId('inbox.thread.reply.input').waitFor({ state: 'detached' });
+    await thread.input().waitFor({ state: 'detached' });
     await inbox.openThread(FATIMA.platform, FATIMA.sender);
     await thread.ready();
     assert.equal(await thread.input().inputValue(), 'See you at eight, I will');
-    await close();
+    await context.close();
   });
 
   test('another user signing in sees none of it: not after a sign-out, nor over an expired session', async () => {
-    const { page, close } = await signedIn(browser());
+    const { context, page } = await signedIn(browser());
     const shell = new ShellPage(page);
     const login = new LoginPage(page);
     const compose = new ComposePage(page);
@@ -119,6 +108,6 @@ describe('inputs kept while moving around', () => {
     await login.signIn('staff', 'staff');
     await compose.open();
     assert.deepEqual(await composed(compose), EMPTY, 'a sign-out empties it, for the same user too');
-    await close();
+    await context.close();
   });
 });

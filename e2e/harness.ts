@@ -4,23 +4,18 @@ import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
+import { LoginPage } from './pages/login-page';
+import { ShellPage } from './pages/shell-page';
+
 export const SERVICE = process.env.ZELNO_E2E_SERVICE ?? 'http://127.0.0.1:8787';
 export const APP = process.env.ZELNO_E2E_APP ?? 'http://127.0.0.1:8081';
 const OUT = process.env.ZELNO_E2E_OUT ?? path.resolve('e2e/.out');
 
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.ZELNO_CHROMIUM;
   if (!executablePath) throw new Error('ZELNO_CHROMIUM is not set: run the suite through `npm run e2e`');
-  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS], headless: true });
 }
 
 /** One browser for the calling suite, and the service back at its seed before each of the suite's tests. */
@@ -43,10 +38,10 @@ export function suiteBrowser(): () => Browser {
   };
 }
 
-export async function newContext(
-  browser: Browser,
-  opts: { locale?: string; colorScheme?: 'light' | 'dark'; width?: number; height?: number } = {},
-): Promise<BrowserContext> {
+/** How a test's browser context looks: its language, its colour scheme and its viewport. */
+export type Look = { locale?: string; colorScheme?: 'light' | 'dark'; width?: number; height?: number };
+
+export async function newContext(browser: Browser, opts: Look = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: APP,
     locale: opts.locale ?? 'en-US',
@@ -106,6 +101,24 @@ export function watchPage(page: Page): void {
 function watchConsole(context: BrowserContext): void {
   for (const p of context.pages()) watchPage(p);
   context.on('page', watchPage);
+}
+
+/** Signs the page in as the demo user through the sign-in screen; resolves once the shell is shown. */
+export async function signIn(page: Page): Promise<ShellPage> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('demo', 'demo');
+  const shell = new ShellPage(page);
+  await shell.ready();
+  return shell;
+}
+
+/** A new context in `look` with a page signed in as the demo user (`signIn`). */
+export async function signedIn(browser: Browser, look: Look = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser, look);
+  const page = await context.newPage();
+  await signIn(page);
+  return { context, page };
 }
 
 /** Calls one of the service's development controls, with the header they demand. */

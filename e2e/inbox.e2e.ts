@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiToken, clearFaults, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
+import { apiToken, clearFaults, control, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
-import { LoginPage } from './pages/login-page';
 import { ThreadPage } from './pages/thread-page';
 
 const PICTURE = path.resolve('assets/logos/whatsapp.png');
 const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
-
-async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
-  return { context, page };
-}
 
 async function selectedBusiness(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
@@ -268,7 +257,7 @@ describe('inbox failures and long conversations', () => {
     assert.equal(await thread.input().inputValue(), 'Thanks, see you at 8');
     await sent;
     await thread.list().getByText('Thanks', { exact: true }).waitFor();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="inbox.thread.reply.send"][aria-disabled="true"]'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="thread.reply.send"][aria-disabled="true"]'));
     assert.equal(await thread.input().inputValue(), ', see you at 8');
     await context.close();
   });

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newContext, suiteBrowser } from './harness';
+import { signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
-import { LoginPage } from './pages/login-page';
-import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
 
 describe('keyboard habits of the web', () => {
   const browser = suiteBrowser();
 
   test('in the reply field Enter sends and Shift+Enter adds a line; a pressed control\'s tooltip goes', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
-    await new ShellPage(page).ready();
+    const { context, page } = await signedIn(browser());
     const inbox = new InboxPage(page);
     await inbox.open();
     await inbox.openThread('whatsapp', '+96550012345');

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiGet, apiToken, newContext, screenshot, suiteBrowser } from './harness';
-import { LoginPage } from './pages/login-page';
+import { apiGet, apiToken, screenshot, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 
 const CAKE = 'Our new pistachio cake is here 💚 Limited batch every weekend.';
@@ -14,16 +13,6 @@ interface PostRecord {
   status: string;
   caption_text: string;
   media_path: string;
-}
-
-async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
-  return { context, page };
 }
 
 async function servicePost(id: string): Promise<PostRecord> {

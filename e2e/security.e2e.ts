@@ -5,12 +5,11 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { control, newContext, SERVICE, suiteBrowser } from './harness';
+import { control, newContext, SERVICE, signIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LegalLinksPage, recordOpenedLinks } from './pages/legal-links';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
-import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
 import { ToolPage } from './pages/tool-page';
 
@@ -116,15 +115,6 @@ function needles(token: string): string[] {
 }
 
 const holds = (value: string, token: string) => needles(token).some((n) => value.includes(n));
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  const shell = new ShellPage(page);
-  await shell.ready();
-  return shell;
-}
 
 describe('security', () => {
   const browser = suiteBrowser();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { clearFaults, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
+import { clearFaults, control, expectNetworkFailures, type Look, newContext, screenshot, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
@@ -13,13 +13,9 @@ const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const NOOR = 'noor-cafe';
 const ATLAS = '1042';
 
-async function openConversation(browser: Browser, opts: Parameters<typeof newContext>[1]) {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
+async function openConversation(browser: Browser, look: Look) {
+  const { context, page } = await signedIn(browser, look);
   const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
   const inbox = new InboxPage(page);
   await inbox.open();
   await inbox.openThread(FATIMA.platform, FATIMA.sender);
@@ -112,13 +108,9 @@ describe('expired session over the shell', () => {
   const browser = suiteBrowser();
 
   test('a refused inbox reload shows the banner under the shell\'s app bar; another user signing in starts the shell again', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
+    const { context, page } = await signedIn(browser());
     const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
     const shell = new ShellPage(page);
-    await shell.ready();
     // A business the staff user cannot see.
     await shell.switchTo(ATLAS);
     await shell.selectTab('inbox');

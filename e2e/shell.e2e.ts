@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, signIn, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 import { bubble, ShellPage, waitForBadge } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
@@ -26,15 +26,6 @@ type Payload = Record<string, string>;
 async function simulate(business: string, sender: string, text: string, kind?: 'dm' | 'comment'): Promise<Payload> {
   const r = (await control('/dev/simulate-message', { business, platform: 'whatsapp', sender, text, kind })) as { payload: Payload };
   return r.payload;
-}
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  const shell = new ShellPage(page);
-  await shell.ready();
-  return shell;
 }
 
 /** The badges of the app bar and the Inbox tab agree with the service for the business shown. */

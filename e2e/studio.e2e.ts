@@ -4,8 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, newContext, screenshot, SERVICE, suiteBrowser } from './harness';
-import { LoginPage } from './pages/login-page';
+import { apiGet, apiToken, control, type Look, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 import { StudioPage } from './pages/studio-page';
 
@@ -19,13 +18,8 @@ interface Asset {
   description?: string;
 }
 
-async function signedIn(browser: Browser, opts: Parameters<typeof newContext>[1] = {}): Promise<{ context: BrowserContext; page: Page; studio: StudioPage }> {
-  const context = await newContext(browser, opts);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await page.getByTestId('shell').waitFor();
+async function inStudio(browser: Browser, look: Look = {}): Promise<{ context: BrowserContext; page: Page; studio: StudioPage }> {
+  const { context, page } = await signedIn(browser, look);
   const studio = new StudioPage(page);
   await studio.open();
   await studio.thumbnail(0).waitFor();
@@ -65,7 +59,7 @@ describe('studio', () => {
   const browser = suiteBrowser();
 
   test('add an asset, make it the background, render a card attached to a post and see the post change', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     const before = await assetsOf(biz);
     const post = await postOf(biz, 'p-1003');
@@ -111,7 +105,7 @@ describe('studio', () => {
   });
 
   test('generate an AI image and see it in the library, as the chosen background', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const count = (await studio.thumbnailSources()).length;
     await studio.background('ai').click();
     await studio.generate().click();
@@ -130,7 +124,7 @@ describe('studio', () => {
   });
 
   test('delete an asset after confirming; "Keep" keeps it', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     const before = await assetsOf(biz);
     await studio.longPress(0);
@@ -145,6 +139,73 @@ describe('studio', () => {
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 1);
     const after = await assetsOf(biz);
     assert.deepEqual(after.map((a) => a.id), before.slice(1).map((a) => a.id));
+    await context.close();
+  });
+
+  test('delete an asset with the keyboard alone, through the context menu and with the control shown on hover', async () => {
+    const { context, page, studio } = await signedIn(browser());
+    const biz = await selectedBusiness(page);
+    const before = await assetsOf(biz);
+    assert.ok(before.length >= 3, String(before.length));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const tabTo = async (id: string, key = 'Tab') => {
+      for (let i = 0; i < 40 && (await focused()) !== id; i++) await page.keyboard.press(key);
+      assert.equal(await focused(), id);
+    };
+    const shownDelete = (i: number) => page.getByTestId(`studio.asset.${i}.delete`).evaluate((el) => getComputedStyle(el).opacity);
+
+    // Tab reaches the thumbnails in order, their delete controls left out; a focused one shows its control.
+    await page.mouse.move(0, 0);
+    await tabTo('studio.asset.0');
+    assert.equal(await shownDelete(0), '1');
+    assert.equal(await shownDelete(1), '0');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'studio.asset.1');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'studio.asset.0');
+    await page.keyboard.press('Delete');
+    await studio.deleteDialog().waitFor();
+    assert.equal(await studio.deleteBody().textContent(), before[0]!.description ?? 'This asset');
+    await tabTo('studio.deleteDialog.delete');
+    await page.keyboard.press('Enter');
+    await studio.deleteDialog().waitFor({ state: 'detached' });
+    await studio.snack('Asset removed').waitFor({ timeout: 15_000 });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 1);
+    assert.deepEqual((await assetsOf(biz)).map((a) => a.id), before.slice(1).map((a) => a.id));
+
+    // A right click asks the same.
+    await studio.thumbnail(0).click({ button: 'right' });
+    await studio.deleteDialog().waitFor();
+    assert.equal(await studio.deleteBody().textContent(), before[1]!.description ?? 'This asset');
+    await studio.confirmDelete();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid$=".image"][data-testid^="studio.asset."]').length === n, before.length - 2);
+    assert.deepEqual((await assetsOf(biz)).map((a) => a.id), before.slice(2).map((a) => a.id));
+
+    // The pointer on a thumbnail shows its delete control; "Keep" keeps the asset.
+    await studio.thumbnail(0).hover();
+    assert.equal(await shownDelete(0), '1');
+    await screenshot(page, 'studio-delete-control');
+    await page.getByTestId('studio.asset.0.delete').click();
+    await studio.deleteDialog().waitFor();
+    await page.getByTestId('studio.deleteDialog.keep').click();
+    await studio.deleteDialog().waitFor({ state: 'detached' });
+    assert.equal((await assetsOf(biz)).length, before.length - 2);
+    await context.close();
+  });
+
+  test('Escape over the open type menu closes the menu alone, then the dialog', async () => {
+    const { context, page, studio } = await signedIn(browser());
+    await studio.startAdding(PICTURE);
+    await page.getByTestId('studio.addDialog.type').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('studio.addDialog.type.logo').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('studio.addDialog.type.logo').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await studio.addDialog().count(), 1, 'the dialog stays open');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null), 'studio.addDialog.type');
+    await page.keyboard.press('Escape');
+    await studio.addDialog().waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -174,7 +235,7 @@ describe('studio', () => {
     { name: 'ar', opts: { locale: 'ar-KW' } },
   ]) {
     test(`the Studio tab and its dialogs, ${look.name}`, async () => {
-      const { context, page, studio } = await signedIn(browser(), look.opts);
+      const { context, page, studio } = await inStudio(browser(), look.opts);
       // The slider runs from its start to its end: right to left in Arabic.
       const right = await studio.tapSlider('end-right');
       const left = await studio.tapSlider('end-left');
@@ -230,7 +291,7 @@ describe('studio strip at a thousand assets', () => {
   const browser = suiteBrowser();
 
   test('the strip with 1,000 assets scrolls to its last one and deletes it', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     await control('/dev/seed-records', { business: biz, kind: 'assets', count: 1000 });
     // A fresh page loads the grown library.

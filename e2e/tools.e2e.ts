@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, expectNetworkFailures, screenshot, signedIn, suiteBrowser } from './harness';
 import { AutomationsPage } from './pages/automations-page';
 import { BookingsPage } from './pages/bookings-page';
-import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
 import { ShellPage } from './pages/shell-page';
 import { WhatsAppPage } from './pages/whatsapp-page';
@@ -13,18 +12,6 @@ import { iso } from '../src/testing/isolated';
 
 /** The campaign line as shown: each value isolated. */
 const waLine = (status: string, sent: string, total: string) => `${iso(status)} · ${iso(sent)}/${iso(total)} sent`;
-
-type Look = { locale?: string; colorScheme?: 'light' | 'dark' };
-
-async function signedIn(browser: Browser, look: Look = {}): Promise<Page> {
-  const context = await newContext(browser, look);
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('demo', 'demo');
-  await new ShellPage(page).ready();
-  return page;
-}
 
 async function openTool(page: Page, tile: ToolTile): Promise<void> {
   const overview = new OverviewPage(page);
@@ -37,6 +24,14 @@ async function reopen(page: Page, tile: ToolTile): Promise<void> {
   await page.reload();
   await new ShellPage(page).ready();
   await openTool(page, tile);
+}
+
+/** Whether the service holds the Noor Cafe automation `key` as switched on. */
+async function storedEnabled(key: string): Promise<boolean | undefined> {
+  const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
+    automations: { key: string; enabled: boolean }[];
+  };
+  return list.find((a) => a.key === key)?.enabled;
 }
 
 /** Counts the requests whose path ends as given. */
@@ -52,7 +47,7 @@ describe('business tools', () => {
   const browser = suiteBrowser();
 
   test('bookings with 2,000 records: the last one is reached and confirmed', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const biz = (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
     await control('/dev/seed-records', { business: biz, kind: 'bookings', count: 2000 });
     const token = await apiToken();
@@ -75,7 +70,7 @@ describe('business tools', () => {
   });
 
   test('confirm one pending booking and cancel another; both stay so after a reload', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     await openTool(page, 'bookings');
     const bookings = new BookingsPage(page);
     await bookings.loaded();
@@ -102,17 +97,11 @@ describe('business tools', () => {
   });
 
   test('switch an automation off and on; a core one does not react', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const toggles = countRequests(page, /\/api\/automations\/toggle$/);
     await openTool(page, 'automations');
     const automations = new AutomationsPage(page);
     await automations.loaded();
-    const stored = async (key: string) => {
-      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
-        automations: { key: string; enabled: boolean }[];
-      };
-      return list.find((a) => a.key === key)?.enabled;
-    };
 
     const answered = () => page.waitForResponse((r) => r.url().endsWith('/api/automations/toggle'));
 
@@ -121,12 +110,12 @@ describe('business tools', () => {
     await automations.flip('Instant replies');
     assert.equal(await automations.isOn('Instant replies'), false);
     await answer;
-    assert.equal(await stored('instant_replies'), false);
+    assert.equal(await storedEnabled('instant_replies'), false);
     answer = answered();
     await automations.flip('Instant replies');
     await answer;
     assert.equal(await automations.isOn('Instant replies'), true);
-    assert.equal(await stored('instant_replies'), true);
+    assert.equal(await storedEnabled('instant_replies'), true);
     assert.equal(toggles.n, 2);
 
     assert.equal(await automations.switchOf('Inbox sync').isDisabled(), true);
@@ -134,12 +123,12 @@ describe('business tools', () => {
     await page.waitForTimeout(300);
     assert.equal(await automations.isOn('Inbox sync'), true);
     assert.equal(toggles.n, 2, 'a core switch sends nothing');
-    assert.equal(await stored('inbox_sync'), true);
+    assert.equal(await storedEnabled('inbox_sync'), true);
     await page.context().close();
   });
 
   test('sending asks first: cancelling sends nothing, confirming sends and the campaign moves on', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const sends = countRequests(page, /\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
     await openTool(page, 'whatsapp');
     const wa = new WhatsAppPage(page);
@@ -170,7 +159,7 @@ describe('business tools', () => {
   });
 
   test('a refused sending shows the service text and leaves the campaign a draft', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     await openTool(page, 'whatsapp');
     const wa = new WhatsAppPage(page);
     await wa.loaded();
@@ -184,7 +173,7 @@ describe('business tools', () => {
   });
 
   test('a double tap on a campaign\'s Send sends once: Send is busy until the answer, then the confirmation closes', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const sends = countRequests(page, /\/api\/whatsapp\/campaigns\/[^/]+\/send$/);
     await openTool(page, 'whatsapp');
     const wa = new WhatsAppPage(page);
@@ -214,17 +203,11 @@ describe('business tools', () => {
   });
 
   test('a double tap on a switch ends with the screen and the service agreeing', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const toggles = countRequests(page, /\/api\/automations\/toggle$/);
     await openTool(page, 'automations');
     const automations = new AutomationsPage(page);
     await automations.loaded();
-    const stored = async (key: string) => {
-      const { automations: list } = (await apiGet(await apiToken(), '/api/automations?business_id=noor-cafe')) as {
-        automations: { key: string; enabled: boolean }[];
-      };
-      return list.find((a) => a.key === key)?.enabled;
-    };
     const before = await automations.isOn('Instant replies');
     // The first flip's answer is held, so that it would land last if both went out at once.
     let release!: () => void;
@@ -245,12 +228,12 @@ describe('business tools', () => {
     await secondAnswered;
     assert.equal(toggles.n, 2);
     assert.equal(await automations.isOn('Instant replies'), before);
-    assert.equal(await stored('instant_replies'), before);
+    assert.equal(await storedEnabled('instant_replies'), before);
     await page.context().close();
   });
 
   test('a quick second tap on a closing page\'s back arrow does not sign out', async () => {
-    const page = await signedIn(browser());
+    const { page } = await signedIn(browser());
     const shell = new ShellPage(page);
     const automations = new AutomationsPage(page);
     for (const [tile, tool] of [
@@ -278,7 +261,7 @@ describe('business tools', () => {
     ['ar-light', { locale: 'ar-KW', colorScheme: 'light' }],
   ] as const) {
     test(`the three pages and the confirmation, ${name}`, async () => {
-      const page = await signedIn(browser(), look);
+      const { page } = await signedIn(browser(), look);
       for (const [tile, tool] of [
         ['automations', new AutomationsPage(page)],
         ['bookings', new BookingsPage(page)],

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { Api } from './api';
 import { LocaleController } from './l10n';
 import { loadRootStack, ZelnoApp } from './main';
-import { navigationRef } from './screens/routes';
+import { navigationRef } from './navigation/routes';
 import { ThemeController } from './theme';
 
 jest.mock('./screens/shell', () => {
@@ -51,7 +51,7 @@ test('a field typed before the hand-over to the root stack keeps its text and it
   await fireEvent.changeText(screen.getByTestId('login.password'), 'demo-pass');
   await passFirstFrames();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
   const field = screen.getByTestId('login.username');
   expect(field).not.toBe(standIn);
   expect(field.props.value).toBe('owner');
@@ -94,7 +94,7 @@ test('after the hand-over a new sign-in page starts empty: what the first one he
   await fireEvent.changeText(screen.getByTestId('login.password'), 'demo-pass');
   await passFirstFrames();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => navigationRef.navigate('SignIn'));
+  await act(async () => navigationRef.navigate('LoginModal'));
   expect(await screen.findByTestId('signin')).toBeTruthy();
   expect(within(screen.getByTestId('signin')).getByTestId('login.password').props.value).toBe('');
 });

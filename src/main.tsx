@@ -12,7 +12,7 @@ import { DirectionRoot } from './platform/direction-root';
 import type { RootStack as RootStackType } from './root-stack';
 import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
 import { LoginScreen } from './screens/login';
-import type { RootStackParams, ScreenProps } from './screens/routes';
+import type { RootStackParams, ScreenProps } from './navigation/routes';
 import { loadFontAssets, PAPER_SETTINGS, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 interface Boot {
@@ -93,7 +93,7 @@ export function Main() {
   return <ZelnoApp themeController={boot.themeController} localeController={boot.localeController} />;
 }
 
-const FIRST_ROUTE = { key: 'Login-first', name: 'Login' } as ScreenProps<'Login'>['route'];
+const FIRST_ROUTE = { key: 'LoginPage-first', name: 'LoginPage' } as ScreenProps<'LoginPage'>['route'];
 
 /**
  * The root stack once it is there, else the first sign-in screen drawn without it. The stand-in's state lives
@@ -102,12 +102,12 @@ const FIRST_ROUTE = { key: 'Login-first', name: 'Login' } as ScreenProps<'Login'
  */
 function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnimatedTheme>; lang: Lang }) {
   // The first screen is chosen once; later rebuilds keep whatever is showing.
-  const [initialRoute, setInitialRoute] = useState<keyof RootStackParams>(() => (Api.loggedIn ? 'Shell' : 'Login'));
+  const [initialRoute, setInitialRoute] = useState<keyof RootStackParams>(() => (Api.loggedIn ? 'Shell' : 'LoginPage'));
   const [first] = useState(() => new FirstScreenState());
   // A signed-in start has loaded the stack before its first frame; a signed-out one always draws the stand-in.
   const [Stack, setStack] = useState<typeof RootStackType | null>(() => (Api.loggedIn ? (stackModule?.RootStack ?? null) : null));
   const [standIn] = useState(() => ({
-    navigation: { replace: (name: keyof RootStackParams) => setInitialRoute(name) } as unknown as ScreenProps<'Login'>['navigation'],
+    navigation: { replace: (name: keyof RootStackParams) => setInitialRoute(name) } as unknown as ScreenProps<'LoginPage'>['navigation'],
     handOver: { state: first, standIn: true } satisfies HandOver,
     taker: { state: first, standIn: false } satisfies HandOver,
     subscribe: (fn: () => void) => first.subscribe(fn),
@@ -131,7 +131,7 @@ function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnima
       cancel();
     };
   }, [Stack, initialRoute]);
-  const handedOver = Stack !== null && !(initialRoute === 'Login' && busy);
+  const handedOver = Stack !== null && !(initialRoute === 'LoginPage' && busy);
   // Once the stack's first page has taken the state over, later sign-in pages start afresh.
   useEffect(() => {
     if (handedOver) first.close();
@@ -145,7 +145,7 @@ function FirstScreenOrStack({ theme, lang }: { theme: ReturnType<typeof useAnima
     );
   }
   // A sign-in that succeeded before the stack arrived: nothing to draw until the shell can be.
-  if (initialRoute !== 'Login') return null;
+  if (initialRoute !== 'LoginPage') return null;
   return (
     <HandOverContext.Provider value={standIn.handOver}>
       <LoginScreen navigation={standIn.navigation} route={FIRST_ROUTE} />

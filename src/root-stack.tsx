@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Lang } from './l10n';
 import { LoginScreen } from './screens/login';
-import { lazyScreen } from './screens/lazy-screen';
-import { navigationRef, type RootStackParams } from './screens/routes';
+import { lazyScreen } from './navigation/lazy-screen';
+import { navigationRef, type RootStackParams } from './navigation/routes';
 import { SessionExpiredBanner } from './screens/session-expired';
-import { TOOL_PAGES } from './screens/tool-pages';
+import { TOOL_PAGES } from './tool-pages';
 import type { NavigationTheme } from './theme';
 
 // Loaded after the first frame (on the web, a chunk of its own): the sign-in screen is drawn without it.
@@ -30,7 +30,7 @@ function preloadShellPages(): void {
 
 function onStateChange(): void {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route !== undefined && route.name !== 'Login') preloadShellPages();
+  if (route !== undefined && route.name !== 'LoginPage') preloadShellPages();
 }
 
 export interface RootStackProps {
@@ -52,10 +52,10 @@ export function RootStack({ initialRoute, theme, lang }: RootStackProps) {
         onStateChange={onStateChange}
       >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="LoginPage" component={LoginScreen} />
           <Stack.Screen name="Shell" component={ShellScreen} />
           <Stack.Screen name="Thread" component={ThreadScreen} />
-          <Stack.Screen name="SignIn" component={LoginScreen} options={{ presentation: 'modal' }} />
+          <Stack.Screen name="LoginModal" component={LoginScreen} options={{ presentation: 'modal' }} />
           {TOOL_PAGES.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}

@@ -12,7 +12,7 @@ export class StudioPage {
   }
 
   thumbnails(): Locator {
-    return this.page.locator('[data-testid^="studio.asset."]:not([data-testid$=".image"])');
+    return this.page.locator('[data-testid^="studio.asset."]:not([data-testid$=".image"]):not([data-testid$=".delete"])');
   }
 
   thumbnail(i: number): Locator {

@@ -23,7 +23,7 @@ export class ThreadPage {
   }
 
   replyBar(): Locator {
-    return this.page.getByTestId('inbox.thread.reply');
+    return this.page.getByTestId('thread.reply');
   }
 
   snack(): Locator {
@@ -61,15 +61,15 @@ export class ThreadPage {
   }
 
   input(): Locator {
-    return this.page.getByTestId('inbox.thread.reply.input');
+    return this.page.getByTestId('thread.reply.input');
   }
 
   sendButton(): Locator {
-    return this.page.getByTestId('inbox.thread.reply.send');
+    return this.page.getByTestId('thread.reply.send');
   }
 
   attachButton(): Locator {
-    return this.page.getByTestId('inbox.thread.reply.attach');
+    return this.page.getByTestId('thread.reply.attach');
   }
 
   back(): Locator {
@@ -82,7 +82,7 @@ export class ThreadPage {
   }
 
   emojiButton(): Locator {
-    return this.page.getByTestId('inbox.thread.reply.emoji');
+    return this.page.getByTestId('thread.reply.emoji');
   }
 
   async sendText(text: string): Promise<void> {

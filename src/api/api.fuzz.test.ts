@@ -4,7 +4,7 @@ import fc from 'fast-check';
 
 import { failureText } from '../components/failure';
 import { decodeLatin1 } from './decode';
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import { platformName, translator } from '../l10n';
 import type { PickedFile } from '../platform/types';
 import { automationRow, toggleOutcome } from '../screens/automations/rows';

@@ -1,5 +1,5 @@
 // Signing in and out: the sign-in has a transport of its own, since its refusal is an answer, not an expired session.
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import { TokenStore } from '../platform/token-store';
 import { charsetOf, decodeCharset } from './decode';
 import { ApiError } from './errors';

@@ -1,5 +1,5 @@
 // Businesses, the inbox and the upload of a reply's or a post's medium.
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import type { UploadProgress } from '../platform/form-post';
 import type { PickedFile } from '../platform/types';
 import { ofBusiness, q, segment } from './addresses';

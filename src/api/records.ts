@@ -1,7 +1,7 @@
 // Readers for the service's records, which are held as maps. None of them throws:
 // an absent or null member gives the fallback, and a record that is not a map reads as empty.
 
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import type { JsonMap } from './json';
 
 /** Own members only: "constructor" or "__proto__" is data like any other name, never something inherited. */

@@ -1,5 +1,5 @@
 // The JSON requests every operation is built on, and the readings of their answers.
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import { ApiError, ApiShapeError } from './errors';
 import type { JsonMap } from './json';
 import { textOf } from './records';

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,7 @@ import {
 
 import type { JsonMap } from '../api';
 import type { Load } from '../hooks';
-import { useAlive } from '../hooks';
+import { usePullToRefresh } from '../hooks';
 import { useZelno } from '../theme';
 import { LoadFailure } from './load-failure';
 
@@ -26,6 +26,23 @@ export type PageSections<S> = Omit<SectionListProps<JsonMap, S>, Owned>;
 
 /** Window sizes for a page's list: a screenful first, then small batches; at most about three screens are built. */
 export const PAGE_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 4 } as const;
+
+/** A page's spinner until its first load ends, centred in the space the page fills. */
+export function PageSpinner({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
+  const z = useZelno();
+  return (
+    <View style={[styles.fill, styles.centre, style]} testID={testID}>
+      <ActivityIndicator color={z.link} size="large" />
+    </View>
+  );
+}
+
+/** The pull-to-refresh of a page's scrolling element, in the theme's colours: it reloads `load`. */
+export function useRefreshControl(load: Pick<Load<unknown>, 'reload'>): ReactElement {
+  const z = useZelno();
+  const { refreshing, onRefresh } = usePullToRefresh(load);
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />;
+}
 
 interface Props<S> {
   load: Load<unknown>;
@@ -48,26 +65,8 @@ interface Props<S> {
  * the rows near the screen.
  */
 export function PageBody<S = unknown>({ load, testID, contentStyle, failed, list, sections, children }: Props<S>): ReactElement {
-  const z = useZelno();
-  const alive = useAlive();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load.reload(false);
-    if (alive.current) setRefreshing(false);
-  };
-
-  if (load.loading) {
-    return (
-      <View style={[styles.fill, styles.centre]} testID={`${testID}.loading`}>
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
-  }
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-  );
+  const refreshControl = useRefreshControl(load);
+  if (load.loading) return <PageSpinner testID={`${testID}.loading`} />;
   const isFailed = failed ?? load.error !== undefined;
   const content = contentStyle ?? styles.content;
   if (!isFailed && list) {

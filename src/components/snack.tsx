@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFaceForText, useZelnoComponents } from '../theme';
-import { dirStyle } from './dir-style';
+import { dirStyle } from '../lib/dir-style';
 
 const DURATION_MS = 4000;
 

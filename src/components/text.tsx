@@ -4,7 +4,7 @@ import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { isArabic, textDirOf, useLang, type Lang } from '../l10n';
 import { fontFace, fontFaceForText, normalizeWeight, useZelno, useZelnoComponents, WHITE, type ZelnoTokens, type ZelnoWeight } from '../theme';
-import { lineDir, startSide } from './dir-style';
+import { lineDir, startSide } from '../lib/dir-style';
 
 /** The theme's text styles by name: Material's type scale, and `caption`, the screens' upper-case section captions. */
 export type TextVariant = Exclude<keyof MD3Typescale, 'default'> | 'caption';

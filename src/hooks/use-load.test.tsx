@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { share } from './share';
+import { share } from '../lib/share';
 import { type Load, useLoad } from './use-load';
 import { deferred } from '../testing/deferred';
 import { watchLateSetters } from '../testing/late-setters';

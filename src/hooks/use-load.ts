@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { share } from './share';
+import { share } from '../lib/share';
 import { useAlive } from './use-alive';
 import { useInterval } from './use-interval';
 

@@ -5,6 +5,9 @@
 import type * as autofill from './autofill';
 import type * as autofillNative from './autofill.native';
 import type * as autofillWeb from './autofill.web';
+import type * as deleteShortcuts from './delete-shortcuts';
+import type * as deleteShortcutsNative from './delete-shortcuts.native';
+import type * as deleteShortcutsWeb from './delete-shortcuts.web';
 import type * as deviceLocales from './device-locales';
 import type * as deviceLocalesNative from './device-locales.native';
 import type * as deviceLocalesWeb from './device-locales.web';
@@ -35,6 +38,8 @@ type Satisfies<Contract, Impl extends Contract> = [Contract, Impl];
 export type Checked = [
   Satisfies<typeof autofill, typeof autofillNative>,
   Satisfies<typeof autofill, typeof autofillWeb>,
+  Satisfies<typeof deleteShortcuts, typeof deleteShortcutsNative>,
+  Satisfies<typeof deleteShortcuts, typeof deleteShortcutsWeb>,
   Satisfies<typeof deviceLocales, typeof deviceLocalesNative>,
   Satisfies<typeof deviceLocales, typeof deviceLocalesWeb>,
   Satisfies<typeof dialogKeys, typeof dialogKeysNative>,

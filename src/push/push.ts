@@ -1,5 +1,5 @@
 import { Api } from '../api';
-import { isMap } from '../hooks/is-map';
+import { isMap } from '../lib/is-map';
 import { devLog } from './dev-log';
 import { PAYLOAD_KEYS, type MessagingClient, type PushPayload, type RemoteNotice } from './types';
 

@@ -16,7 +16,7 @@ import { HomeScreen } from './home';
 import { InboxScreen } from './inbox';
 import { InsightsScreen } from './insights';
 import { PostsScreen } from './posts';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 import { StudioScreen } from './studio';
 import { ThreadScreen } from './thread';
 import { WhatsAppScreen } from './whatsapp';

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { Api, ApiAuthException, ApiError, scheduledTimeText } from '../api';
 import { flag, has, int, list, map, num, text, textOf } from '../api/records';
 import { failureText, ScreenFailure } from '../components/failure';
-import { share } from '../hooks';
+import { share } from '../lib/share';
 import { platformName, textDirOf, tr, translator, trf, trStatus } from '../l10n';
 import { businessKey, payloadOf, planOpen } from '../push';
 import { streamData } from '../push/messaging.web';

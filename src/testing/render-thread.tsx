@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonMap } from '../api';
 import { type Lang, LangContext } from '../l10n';
-import type { ScreenProps } from '../screens/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { ThreadScreen } from '../screens/thread';
 
 /** One message record; `over` replaces or adds members. */
@@ -42,4 +42,4 @@ export async function scrollBy(screen: ThreadScreenView, y: number) {
   await fireEvent.scroll(screen.getByTestId('thread.list'), { nativeEvent: { contentOffset: { x: 0, y } } });
 }
 
-export const replyInput = (screen: ThreadScreenView) => screen.getByTestId('inbox.thread.reply.input');
+export const replyInput = (screen: ThreadScreenView) => screen.getByTestId('thread.reply.input');

@@ -14,18 +14,18 @@ export function parseThemeMode(stored: unknown): ThemeMode {
 
 /** Holder of the theme mode; tells its listeners of every change and keeps it on the device. */
 export class ThemeController {
-  private _mode: ThemeMode;
+  private current: ThemeMode;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     mode: ThemeMode = 'system',
     private readonly store: PrefStore = Prefs,
   ) {
-    this._mode = mode;
+    this.current = mode;
   }
 
   get mode(): ThemeMode {
-    return this._mode;
+    return this.current;
   }
 
   /** Restores the saved mode; a store that cannot be read gives `system`. */
@@ -44,8 +44,8 @@ export class ThemeController {
    * device's storage. A failed write leaves the new mode in force and the stored value as it was.
    */
   async set(mode: ThemeMode): Promise<void> {
-    if (mode === this._mode) return;
-    this._mode = mode;
+    if (mode === this.current) return;
+    this.current = mode;
     this.notify();
     try {
       if (mode === 'system') await this.store.remove(THEME_PREF_KEY);
@@ -57,14 +57,14 @@ export class ThemeController {
 
   /** Whether the dark look shows, given whether the device itself is dark. */
   isDark(deviceDark: boolean): boolean {
-    if (this._mode === 'dark') return true;
-    if (this._mode === 'light') return false;
+    if (this.current === 'dark') return true;
+    if (this.current === 'light') return false;
     return deviceDark;
   }
 
   /** system → the opposite of what shows now; light or dark → back to system. */
   cycle(deviceDark: boolean): Promise<void> {
-    const next: ThemeMode = this._mode === 'system' ? (this.isDark(deviceDark) ? 'light' : 'dark') : 'system';
+    const next: ThemeMode = this.current === 'system' ? (this.isDark(deviceDark) ? 'light' : 'dark') : 'system';
     return this.set(next);
   }
 

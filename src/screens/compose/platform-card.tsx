@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { COMPACT_HIT_SLOP } from '../../components/hit-slop';
+import { COMPACT_HIT_SLOP } from '../../lib/hit-slop';
 import { SurfaceCard } from '../../components/surface-card';
 import { Text } from '../../components/text';
 import { useT } from '../../l10n';

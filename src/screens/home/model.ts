@@ -2,7 +2,7 @@ import { Api, type JsonMap } from '../../api';
 import { flag, text } from '../../api/records';
 import { joinIsolated } from '../../l10n';
 import { GREEN, ORANGE, PURPLE, RED, WHATSAPP_GREEN } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 
 export const RECENT_COUNT = 5;
 

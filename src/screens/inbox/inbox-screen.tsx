@@ -2,16 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
-import { EMPTY, keyOfIndex } from '../../components/list-keys';
+import { EMPTY, keyOfIndex } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { Text } from '../../components/text';
-import { useAlive, useLoad } from '../../hooks';
+import { PageSpinner, useRefreshControl } from '../../components/page-body';
+import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFace, useZelno } from '../../theme';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../navigation/routes';
 import { FilterBar } from './filter-bar';
 import { InboxRow, useRowHeight } from './inbox-row';
 import { filterThreads, rowTexts } from './threads';
@@ -25,21 +26,15 @@ export function InboxScreen() {
   const navigation = useNavigation<Nav>();
   const z = useZelno();
   const { tr, lang } = useT();
-  const alive = useAlive();
 
   // State
   const [platformFilter, setPlatformFilter] = useState('all');
   const [kindFilter, setKindFilter] = useState<string>('all');
-  const [refreshing, setRefreshing] = useState(false);
 
   // Load
   const load = useLoad(Api.inboxThreads, { pollMs: POLL_MS });
   const threads: readonly JsonMap[] = load.data ?? EMPTY;
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load.reload(false);
-    if (alive.current) setRefreshing(false);
-  };
+  const refreshControl = useRefreshControl(load);
 
   // View
   const onOpen = useCallback(
@@ -59,17 +54,8 @@ export function InboxScreen() {
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[z.link]} tintColor={z.link} progressBackgroundColor={z.surface} />
-  );
 
-  if (load.loading) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: z.bg }]} testID="inbox.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
-  }
+  if (load.loading) return <PageSpinner style={{ backgroundColor: z.bg }} testID="inbox.loading" />;
 
   // A column that pulls to refresh, for what stands in place of the list.
   const pullable = (testID: string, contentStyle: object, children: ReactNode) => (
@@ -117,7 +103,6 @@ export function InboxScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, marginTop: 16, textAlign: 'center' },
   emptyHint: { fontSize: 13, marginTop: 6, textAlign: 'center' },

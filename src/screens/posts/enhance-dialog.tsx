@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { startSide } from '../../components/dir-style';
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
+import { startSide } from '../../lib/dir-style';
 import { textDirOf, useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
 
 /** The hint of the instruction field, built from its three examples. */
@@ -26,21 +26,11 @@ interface Props {
 
 /** "AI enhance image": one instruction, "Cancel" and "Enhance". */
 export function EnhanceDialog({ visible, onAnswer }: Props) {
-  const { dialog } = useZelnoComponents();
-  const dismiss = () => onAnswer(false, '');
-  useDialogKeys(visible, 'posts.enhance', dismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={dismiss}
-        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
-        testID="posts.enhance"
-      >
-        {/* A new body per opening, so the field starts empty and takes the focus again. */}
-        {visible ? <EnhanceBody onAnswer={onAnswer} /> : null}
-      </Dialog>
-    </Portal>
+    <AskDialog visible={visible} onDismiss={() => onAnswer(false, '')} testID="posts.enhance">
+      {/* A new body per opening, so the field starts empty and takes the focus again. */}
+      {visible ? <EnhanceBody onAnswer={onAnswer} /> : null}
+    </AskDialog>
   );
 }
 
@@ -79,33 +69,15 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
           ]}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={components.textButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(false, value)}
-          testID="posts.enhance.cancel"
-        >
-          {tr('Cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={components.filledButton.backgroundColor}
-          textColor={components.filledButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(true, value)}
-          testID="posts.enhance.submit"
-        >
-          {tr('Enhance')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        dismiss={{ label: tr('Cancel'), onPress: () => onAnswer(false, value), testID: 'posts.enhance.cancel' }}
+        confirm={{ label: tr('Enhance'), onPress: () => onAnswer(true, value), testID: 'posts.enhance.submit' }}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   // Three lines: the hint wraps to three at most and the instruction grows to three.
   field: {
     fontSize: 15,

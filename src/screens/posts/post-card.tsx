@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
+import { Picture } from '../../components/picture';
 import { SurfaceCard } from '../../components/surface-card';
 import { Text } from '../../components/text';
 import { platformName, useT } from '../../l10n';
@@ -27,19 +27,9 @@ export function _ph(surfaceAlt: string, faint: string) {
 function Thumbnail({ path, testID }: { path: string; testID: string }) {
   const z = useZelno();
   const url = path !== '' ? Api.mediaUrl(path) : '';
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url) return <View testID={`${testID}.thumb`}>{_ph(z.surfaceAlt, z.textFaint)}</View>;
-  return (
-    <Image
-      source={{ uri: url }}
-      style={styles.thumb}
-      contentFit="cover"
-      onError={() => setFailedUrl(url)}
-      accessibilityIgnoresInvertColors
-      accessibilityLabel=""
-      testID={`${testID}.thumb`}
-    />
-  );
+  const placeholder = <View testID={`${testID}.thumb`}>{_ph(z.surfaceAlt, z.textFaint)}</View>;
+  if (url === '') return placeholder;
+  return <Picture uri={url} fallback={placeholder} style={styles.thumb} contentFit="cover" testID={`${testID}.thumb`} />;
 }
 
 interface Props {

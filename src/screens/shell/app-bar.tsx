@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { text } from '../../api/records';
 import { Icon } from '../../components/icon';
+import { Picture } from '../../components/picture';
 import { APP_BAR_HEIGHT } from '../../components/session-banner';
 import { type PageEvents, useSettledPress } from '../../components/settled-press';
 import { Text } from '../../components/text';
@@ -68,25 +68,19 @@ export function ShellAppBar({ model, state, topInset, navigation }: { model: She
 
 function BrandTitle() {
   const { appBar } = useZelnoComponents();
-  const [failed, setFailed] = useState(false);
   const [width, setWidth] = useState(22);
   return (
     <View style={styles.brand} pointerEvents="none">
-      {failed ? null : (
-        <Image
-          source={{ uri: BRAND_FILE_HOST + LOGO_MARK }}
-          style={[styles.logoMark, { width }]}
-          contentFit="contain"
-          onLoad={(e) => {
-            const { width: w, height: h } = e.source;
-            if (w > 0 && h > 0) setWidth((22 * w) / h);
-          }}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-          testID="shell.logo"
-        />
-      )}
+      <Picture
+        uri={BRAND_FILE_HOST + LOGO_MARK}
+        style={[styles.logoMark, { width }]}
+        contentFit="contain"
+        onLoad={(e) => {
+          const { width: w, height: h } = e.source;
+          if (w > 0 && h > 0) setWidth((22 * w) / h);
+        }}
+        testID="shell.logo"
+      />
       <Text lang="en" weight="800" style={[styles.brandText, { color: appBar.titleStyle.color }]} numberOfLines={1}>
         Zelno Social
       </Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
@@ -6,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { text } from '../../api/records';
+import { Picture } from '../../components/picture';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, WHITE } from '../../theme';
 
@@ -30,17 +30,12 @@ export function BusinessAvatar({ business, size = 34 }: { business: unknown; siz
 }
 
 function AvatarPicture({ uri, size, radius, onLoad }: { uri: string; size: number; radius: number; onLoad: () => void }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
   return (
-    <Image
-      source={{ uri }}
+    <Picture
+      uri={uri}
       style={[StyleSheet.absoluteFill, { width: size, height: size, borderRadius: radius }]}
       contentFit="cover"
-      onError={() => setFailed(true)}
       onLoad={onLoad}
-      accessibilityIgnoresInvertColors
-      accessibilityLabel=""
       testID="avatar.picture"
     />
   );

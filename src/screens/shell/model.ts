@@ -5,8 +5,8 @@ import { AppState } from 'react-native';
 import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
 import { int, map } from '../../api/records';
 import { Drafts } from '../../drafts';
-import { isMap } from '../../hooks/is-map';
-import { share } from '../../hooks/share';
+import { isMap } from '../../lib/is-map';
+import { share } from '../../lib/share';
 import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
 import { openNotification } from './push-open';
 

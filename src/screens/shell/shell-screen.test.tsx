@@ -5,7 +5,7 @@ import { Api, ApiError, Session } from '../../api';
 import { LangContext, LocaleController } from '../../l10n';
 import { Push } from '../../push';
 import { FakeMessaging } from '../../testing/fake-messaging';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ShellScreen } from './shell-screen';
 
 jest.mock('../inbox', () => {
@@ -210,7 +210,7 @@ describe('the shell on screen', () => {
     const { navigation } = await renderShell();
     await fireEvent.press(screen.getByTestId('shell.logout'));
     await act(flush);
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
   });
 
   test('sign-out ignores taps from the moment a page opens above the shell until that page has finished closing', async () => {
@@ -236,7 +236,7 @@ describe('the shell on screen', () => {
     await emit('transitionEnd', { closing: false });
     await tap();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
   });
 
   test('a page above that ends its transition before the shell is current again leaves sign-out working', async () => {

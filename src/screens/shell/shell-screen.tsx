@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import { showSnack, SnackHost } from '../../components/snack';
-import { afterNextFrame } from '../../hooks/frames';
+import { afterNextFrame } from '../../lib/frames';
 import { useT } from '../../l10n';
 import { useZelno } from '../../theme';
-import { type ScreenProps, useIsTopPage } from '../routes';
+import { type ScreenProps, useIsTopPage } from '../../navigation/routes';
 import { SessionBannerSlot } from '../session-expired';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';
@@ -25,7 +25,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // Load: the host is declared before the start, so the model has it before anything can need it.
   useEffect(() => {
     model.setHost({
-      toLogin: () => navigation.replace('Login'),
+      toLogin: () => navigation.replace('LoginPage'),
       restart: () => navigation.reset({ index: 0, routes: [{ name: 'Shell' }] }),
       openThread: (platform, sender, onClose) => {
         navigation.push('Thread', { platform, sender });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
 import { useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { fontFace, useZelno } from '../../theme';
 import { LabeledField } from './field';
 import { Select } from './select';
 
@@ -24,27 +24,16 @@ interface Props {
 
 /** "Add asset": the type and the description of a picked picture. */
 export function AddAssetDialog({ visible, onAnswer }: Props) {
-  const { dialog } = useZelnoComponents();
-  const dismiss = () => onAnswer(false, '', '');
-  useDialogKeys(visible, 'studio.addDialog', dismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={dismiss}
-        style={[styles.dialog, { backgroundColor: dialog.backgroundColor }]}
-        testID="studio.addDialog"
-      >
-        {/* A new body per opening: "venue" and an empty description each time. */}
-        {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
-      </Dialog>
-    </Portal>
+    <AskDialog visible={visible} onDismiss={() => onAnswer(false, '', '')} testID="studio.addDialog">
+      {/* A new body per opening: "venue" and an empty description each time. */}
+      {visible ? <AddAssetBody onAnswer={onAnswer} /> : null}
+    </AskDialog>
   );
 }
 
 function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
   const z = useZelno();
-  const components = useZelnoComponents();
   const { tr, lang } = useT();
   const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
   const [description, setDescription] = useState('');
@@ -61,32 +50,14 @@ function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
         />
         <LabeledField label={tr('Description (how AI should use it)')} value={description} onChangeText={setDescription} testID="studio.addDialog.description" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={components.textButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(false, assetType, description)}
-          testID="studio.addDialog.cancel"
-        >
-          {tr('Cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={components.filledButton.backgroundColor}
-          textColor={components.filledButton.textColor}
-          labelStyle={fontFace(lang, '600')}
-          onPress={() => onAnswer(true, assetType, description)}
-          testID="studio.addDialog.submit"
-        >
-          {tr('Add')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        dismiss={{ label: tr('Cancel'), onPress: () => onAnswer(false, assetType, description), testID: 'studio.addDialog.cancel' }}
+        confirm={{ label: tr('Add'), onPress: () => onAnswer(true, assetType, description), testID: 'studio.addDialog.submit' }}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   content: { gap: 14 },
 });

@@ -7,7 +7,7 @@ import { OutlinedButton } from '../../components/button';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useDraft } from '../../drafts';
-import { useAlive } from '../../hooks';
+import { useAction } from '../../hooks';
 import { useT } from '../../l10n';
 import { useZelnoComponents } from '../../theme';
 import { LabeledField } from './field';
@@ -26,7 +26,7 @@ export interface AiImage {
 export function useAiImage(onGenerated: (url: string) => void): AiImage {
   const t = useT();
   const { tr, trf } = t;
-  const alive = useAlive();
+  const run = useAction();
   // The description outlives the page, like the designer's other inputs.
   const [prompt, setPrompt] = useDraft('studio.ai.prompt', '');
   const [generating, setGenerating] = useState(false);
@@ -38,22 +38,22 @@ export function useAiImage(onGenerated: (url: string) => void): AiImage {
       return;
     }
     setGenerating(true);
-    try {
-      const answer = await Api.aiImage({ prompt: p, save_as_asset: true });
-      if (!alive.current) return;
-      if (!has(answer, 'url')) {
-        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Generation failed'));
-        return;
-      }
-      const provider = has(answer, 'provider') ? text(answer, 'provider') : tr('AI');
-      // The service has saved the image as an asset: the caller makes it the background and reloads.
-      onGenerated(text(answer, 'url'));
-      showSnack(trf('Generated with {p} ✓', { p: provider }));
-    } catch (e) {
-      if (alive.current) showSnack(trf('AI failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      if (alive.current) setGenerating(false);
+    const outcome = await run(() => Api.aiImage({ prompt: p, save_as_asset: true }));
+    if (outcome === null) return;
+    setGenerating(false);
+    if (!outcome.ok) {
+      showSnack(trf('AI failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    const answer = outcome.value;
+    if (!has(answer, 'url')) {
+      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Generation failed'));
+      return;
+    }
+    const provider = has(answer, 'provider') ? text(answer, 'provider') : tr('AI');
+    // The service has saved the image as an asset: the caller makes it the background and reloads.
+    onGenerated(text(answer, 'url'));
+    showSnack(trf('Generated with {p} ✓', { p: provider }));
   };
 
   return { prompt, setPrompt, generating, generate: _generateAI };

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
+import { AskDialog, DialogActions } from '../../components/dialog-actions';
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
-import { useDialogKeys } from '../../platform/dialog-keys';
 import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, RED, useZelno, useZelnoComponents, WHITE } from '../../theme';
+import { fontFace, fontFaceForText, RED, useZelno, WHITE } from '../../theme';
 
 interface Props {
   /** The asset to delete; null while the dialog is closed. */
@@ -17,57 +17,30 @@ interface Props {
 /** "Delete asset?" with the asset's description. */
 export function DeleteAssetDialog({ asset, onAnswer }: Props) {
   const z = useZelno();
-  const components = useZelnoComponents();
   const { tr, lang } = useT();
   const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
   const dir = textDirOf(body);
-  useDialogKeys(asset !== null, 'studio.deleteDialog', () => onAnswer(false));
   return (
-    <Portal>
-      <Dialog
-        visible={asset !== null}
-        onDismiss={() => onAnswer(false)}
-        style={[styles.dialog, { backgroundColor: components.dialog.backgroundColor }]}
-        testID="studio.deleteDialog"
-      >
-        <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
-        <Dialog.Content>
-          <Text
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
-            testID="studio.deleteDialog.body"
-          >
-            {body}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            textColor={components.textButton.textColor}
-            labelStyle={fontFace(lang, '600')}
-            onPress={() => onAnswer(false)}
-            testID="studio.deleteDialog.keep"
-          >
-            {tr('Keep')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={RED}
-            textColor={WHITE}
-            labelStyle={fontFace(lang, '600')}
-            onPress={() => onAnswer(true)}
-            testID="studio.deleteDialog.delete"
-          >
-            {tr('Delete')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AskDialog visible={asset !== null} onDismiss={() => onAnswer(false)} testID="studio.deleteDialog">
+      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
+      <Dialog.Content>
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
+          testID="studio.deleteDialog.body"
+        >
+          {body}
+        </Text>
+      </Dialog.Content>
+      <DialogActions
+        dismiss={{ label: tr('Keep'), onPress: () => onAnswer(false), testID: 'studio.deleteDialog.keep' }}
+        confirm={{ label: tr('Delete'), onPress: () => onAnswer(true), testID: 'studio.deleteDialog.delete', color: RED, textColor: WHITE }}
+      />
+    </AskDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   body: { fontSize: 15, lineHeight: 22 },
 });

@@ -8,11 +8,11 @@ import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
 import { FilledButton } from '../../components/button';
 import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP, hitSlopFor } from '../../components/hit-slop';
+import { COMPACT_HIT_SLOP, hitSlopFor } from '../../lib/hit-slop';
 import { showSnack } from '../../components/snack';
 import { Text } from '../../components/text';
 import { useDraft } from '../../drafts';
-import { useAlive } from '../../hooks';
+import { useAction } from '../../hooks';
 import { useT } from '../../l10n';
 import { invertSliderHere } from '../../platform/slider-direction';
 import { CARD_SOLID_BACKGROUND, useZelno, useZelnoComponents, withOpacity } from '../../theme';
@@ -100,7 +100,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
   const components = useZelnoComponents();
   const t = useT();
   const { tr, trf, isArabic } = t;
-  const alive = useAlive();
+  const run = useAction();
   // The designer's inputs outlive the page (a tab change, a business switch and back).
   const [fields, setFields] = useDraft<DesignerFields>('studio.designer', EMPTY_DESIGNER);
   const { headline, subline, handle, showHandle, font, fontSize, postId } = fields;
@@ -122,22 +122,22 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
 
   const _render = async () => {
     setRendering(true);
-    try {
-      const answer = await Api.renderCard(renderRequest({ headline, subline, handle, showHandle, font, fontSize, bgType, bgImageUrl, postId }));
-      if (!alive.current) return;
-      if (!has(answer, 'url')) {
-        showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Render failed'));
-        return;
-      }
-      // Never the same stamp twice, so each render is loaded anew rather than taken from the image cache.
-      lastStamp.current = Math.max(Date.now(), lastStamp.current + 1);
-      setPreviewUrl(`${text(answer, 'url')}?t=${lastStamp.current}`);
-      showSnack(flag(answer, 'attached') ? tr('Rendered + attached to post ✓') : tr('Card rendered ✓'));
-    } catch (e) {
-      if (alive.current) showSnack(trf('Render failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      if (alive.current) setRendering(false);
+    const outcome = await run(() => Api.renderCard(renderRequest({ headline, subline, handle, showHandle, font, fontSize, bgType, bgImageUrl, postId })));
+    if (outcome === null) return;
+    setRendering(false);
+    if (!outcome.ok) {
+      showSnack(trf('Render failed: {e}', { e: failureText(outcome.error, t) }));
+      return;
     }
+    const answer = outcome.value;
+    if (!has(answer, 'url')) {
+      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Render failed'));
+      return;
+    }
+    // Never the same stamp twice, so each render is loaded anew rather than taken from the image cache.
+    lastStamp.current = Math.max(Date.now(), lastStamp.current + 1);
+    setPreviewUrl(`${text(answer, 'url')}?t=${lastStamp.current}`);
+    showSnack(flag(answer, 'attached') ? tr('Rendered + attached to post ✓') : tr('Card rendered ✓'));
   };
 
 

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { useRecordKeys } from '../../components/list-keys';
+import { useRecordKeys } from '../../hooks';
 import { LoadFailure } from '../../components/load-failure';
 import { Text } from '../../components/text';
 import { useT } from '../../l10n';
+import { deleteShortcuts, HOVER_DELETE } from '../../platform/delete-shortcuts';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 
 interface Props {
@@ -20,7 +21,8 @@ interface Props {
   selectedUrl: string | null;
   onAdd: () => void;
   onChoose: (url: string) => void;
-  onLongPress: (asset: JsonMap) => void;
+  /** The delete flow: a long press, the screen reader's "Delete", and the web's own ways. */
+  onDelete: (asset: JsonMap) => void;
 }
 
 // A thumbnail's frame is 82 + 2 × 2 padding + 2 × 2.5 border wide, with 8 between frames: every cell
@@ -32,16 +34,16 @@ const PAD = 12;
 const itemLayout = (_: unknown, index: number) => ({ length: PITCH, offset: PAD + PITCH * index, index });
 
 /** "ASSET LIBRARY": the caption with "Add", then the strip of thumbnails. */
-export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onLongPress }: Props) {
+export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onDelete }: Props) {
   const z = useZelno();
   const { sectionCaption, textButton } = useZelnoComponents();
   const { tr, lang } = useT();
   const keyExtractor = useRecordKeys(assets);
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item, index }) => (
-      <Thumbnail index={index} asset={item} selected={selectedUrl !== null && text(item, 'url') === selectedUrl} onChoose={onChoose} onLongPress={onLongPress} />
+      <Thumbnail index={index} asset={item} selected={selectedUrl !== null && text(item, 'url') === selectedUrl} onChoose={onChoose} onDelete={onDelete} />
     ),
-    [selectedUrl, onChoose, onLongPress],
+    [selectedUrl, onChoose, onDelete],
   );
   return (
     <View>
@@ -93,30 +95,56 @@ interface ThumbnailProps {
   asset: JsonMap;
   selected: boolean;
   onChoose: (url: string) => void;
-  onLongPress: (asset: JsonMap) => void;
+  onDelete: (asset: JsonMap) => void;
 }
 
-const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, onLongPress }: ThumbnailProps) {
+const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, onDelete }: ThumbnailProps) {
   const z = useZelno();
   const { tr, lang } = useT();
   const url = text(asset, 'url');
   const type = tr(text(asset, 'asset_type'));
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const remove = () => onDelete(asset);
   return (
-    <Pressable
-      testID={`studio.asset.${index}`}
-      // The background picture is one choice among the assets: a radio button, which may say it is checked.
-      accessibilityRole="radio"
-      accessibilityLabel={type}
-      aria-checked={selected}
-      onPress={() => onChoose(url)}
-      onLongPress={() => onLongPress(asset)}
-      style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
-    >
-      <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" testID={`studio.asset.${index}.image`} />
-      <Text numberOfLines={1} style={[styles.type, fontFace(lang, '400'), { color: z.textMuted }]}>
-        {type}
-      </Text>
-    </Pressable>
+    <View style={styles.cell} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
+      <Pressable
+        testID={`studio.asset.${index}`}
+        // The background picture is one choice among the assets: a radio button, which may say it is checked.
+        accessibilityRole="radio"
+        accessibilityLabel={type}
+        aria-checked={selected}
+        onPress={() => onChoose(url)}
+        onLongPress={remove}
+        accessibilityActions={[{ name: 'delete', label: tr('Delete') }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') remove();
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...deleteShortcuts(remove)}
+        style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
+      >
+        <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" testID={`studio.asset.${index}.image`} />
+        <Text numberOfLines={1} style={[styles.type, fontFace(lang, '400'), { color: z.textMuted }]}>
+          {type}
+        </Text>
+      </Pressable>
+      {HOVER_DELETE ? (
+        // For the pointer: out of the Tab order, since Delete on the focused thumbnail does the same.
+        <Pressable
+          onPress={remove}
+          focusable={false}
+          tabIndex={-1}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Delete')}
+          testID={`studio.asset.${index}.delete`}
+          style={[styles.delete, { backgroundColor: z.surface, opacity: hovered || focused ? 1 : 0 }]}
+        >
+          <MaterialCommunityIcons name="delete-outline" size={18} color={z.text} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -129,7 +157,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   empty: { fontSize: 13, textAlign: 'center' },
   row: { paddingStart: PAD, paddingEnd: PAD - GAP, alignItems: 'center' },
-  frame: { width: FRAME, marginEnd: GAP, borderRadius: 12, borderWidth: 2.5, padding: 2, alignItems: 'center' },
+  cell: { marginEnd: GAP },
+  frame: { width: FRAME, borderRadius: 12, borderWidth: 2.5, padding: 2, alignItems: 'center' },
   picture: { width: 82, height: 82, borderRadius: 10 },
+  delete: { position: 'absolute', top: 6, end: 6, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   type: { fontSize: 10, marginTop: 2, maxWidth: 82 },
 });

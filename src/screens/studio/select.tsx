@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { Text } from '../../components/text';
 import { useT } from '../../l10n';
+import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 
 export interface SelectOption {
@@ -35,10 +36,13 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const valueFace = latin ? fontFace('en', '400') : fontFace(lang, '400');
+  // Opened over a dialog, Escape closes the menu alone, and Tab keeps to its entries.
+  useDialogKeys(open, `${testID}.menu-view`, () => setOpen(false));
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      testID={`${testID}.menu`}
       anchorPosition="bottom"
       contentStyle={[{ backgroundColor: dialog.backgroundColor }, width > 0 ? { width } : null]}
       anchor={

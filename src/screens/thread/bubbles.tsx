@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { type ComponentProps, memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { dirStyle } from '../../components/dir-style';
+import { dirStyle } from '../../lib/dir-style';
+import { Picture } from '../../components/picture';
 import type { Lang } from '../../l10n';
 import { fontFace, fontFaceForText, WHITE, type ZelnoTokens } from '../../theme';
 
@@ -68,21 +68,17 @@ function _mediaChip(look: BubbleLook, icon: ComponentProps<typeof MaterialCommun
 }
 
 function MediaPicture({ uri, look }: { uri: string; look: BubbleLook }) {
-  const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState(1);
-  if (failed) return _mediaChip(look, 'image-broken-variant', look.tr('Image unavailable'));
   return (
-    <Image
-      source={{ uri }}
+    <Picture
+      uri={uri}
+      fallback={_mediaChip(look, 'image-broken-variant', look.tr('Image unavailable'))}
       style={[styles.picture, { aspectRatio: ratio }]}
       contentFit="cover"
       onLoad={(e) => {
         const { width, height } = e.source;
         if (width > 0 && height > 0) setRatio(Math.min(2, Math.max(0.5, width / height)));
       }}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-      accessibilityLabel=""
       testID="thread.picture"
     />
   );

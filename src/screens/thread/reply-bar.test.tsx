@@ -33,16 +33,16 @@ afterEach(async () => {
 test('emoji go to the end of the text, the cursor after them; the palette stays open', async () => {
   jest.spyOn(Api, 'inboxMessages').mockResolvedValue([]);
   const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' });
-  expect(screen.queryByTestId('inbox.thread.reply.palette')).toBeNull();
-  await fireEvent.press(screen.getByTestId('inbox.thread.reply.emoji'));
-  expect(screen.getAllByTestId(/^inbox\.thread\.reply\.emoji\.\d+$/)).toHaveLength(24);
+  expect(screen.queryByTestId('thread.reply.palette')).toBeNull();
+  await fireEvent.press(screen.getByTestId('thread.reply.emoji'));
+  expect(screen.getAllByTestId(/^thread\.reply\.emoji\.\d+$/)).toHaveLength(24);
   await fireEvent.changeText(input(screen), 'hello world');
   await fireEvent(input(screen), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
-  await fireEvent.press(screen.getByTestId('inbox.thread.reply.emoji.2'));
+  await fireEvent.press(screen.getByTestId('thread.reply.emoji.2'));
   expect(input(screen).props.value).toBe('hello world❤️');
   expect(input(screen).props.selection).toEqual({ start: 13, end: 13 });
   expect(EMOJI[2]).toBe('\u2764\uFE0F');
-  expect(screen.getByTestId('inbox.thread.reply.palette')).toBeTruthy();
+  expect(screen.getByTestId('thread.reply.palette')).toBeTruthy();
 });
 
 describe('sending text', () => {
@@ -58,7 +58,7 @@ describe('sending text', () => {
     const reply = jest.spyOn(Api, 'inboxReply');
     const { screen } = await ready();
     await fireEvent.changeText(input(screen), '  \n ');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     expect(reply).not.toHaveBeenCalled();
     expect(snack).not.toHaveBeenCalled();
   });
@@ -69,12 +69,12 @@ describe('sending text', () => {
     const { screen, load } = await ready();
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await fireEvent.changeText(input(screen), '  thanks!  ');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await fireEvent(input(screen), 'submitEditing');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     expect(reply).toHaveBeenCalledTimes(1);
     expect(reply).toHaveBeenCalledWith('instagram', 'sara', 'thanks!');
-    expect(screen.getByTestId('inbox.thread.reply.send').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('thread.reply.send').props.accessibilityState).toMatchObject({ disabled: true });
 
     load.mockResolvedValue(list(4));
     await act(async () => answer.resolve({ ok: true }));
@@ -82,7 +82,7 @@ describe('sending text', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await tick(50);
     expect(scrollTo.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
-    expect(screen.getByTestId('inbox.thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
     expect(snack).not.toHaveBeenCalled();
   });
 
@@ -94,7 +94,7 @@ describe('sending text', () => {
     jest.spyOn(Api, 'inboxReply').mockReturnValue(answer.promise);
     const { screen } = await ready();
     await fireEvent.changeText(input(screen), 'thanks!');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await fireEvent.changeText(input(screen), typed);
     await act(async () => answer.resolve({}));
     expect(input(screen).props.value).toBe(left);
@@ -108,24 +108,24 @@ describe('sending text', () => {
     jest.spyOn(Api, 'inboxReply').mockImplementation(answer);
     const { screen, load } = await ready();
     await fireEvent.changeText(input(screen), 'thanks');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await act(async () => {});
     expect(snack).toHaveBeenCalledWith(message);
     expect(input(screen).props.value).toBe('thanks');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('inbox.thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   test('the message shows over the reply bar, which stays usable while it shows', async () => {
     const reply = jest.spyOn(Api, 'inboxReply').mockResolvedValue({ error: 'Window closed (24h)' });
     const { screen } = await ready();
     await fireEvent.changeText(input(screen), 'thanks');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await act(async () => {});
     expect(within(screen.getByTestId('thread.body')).getByText('Window closed (24h)')).toBeTruthy();
-    expect(within(screen.getByTestId('inbox.thread.reply')).queryByTestId('snack')).toBeNull();
+    expect(within(screen.getByTestId('thread.reply')).queryByTestId('snack')).toBeNull();
     await fireEvent.changeText(input(screen), 'thanks again');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     expect(reply).toHaveBeenLastCalledWith('instagram', 'sara', 'thanks again');
   });
 
@@ -137,9 +137,9 @@ describe('sending text', () => {
       .mockRejectedValueOnce(new Error('boom'));
     const { screen } = await renderThread({ platform: 'whatsapp', sender: 's' }, 'ar');
     await fireEvent.changeText(input(screen), 'x');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await act(async () => {});
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await act(async () => {});
     expect(snack.mock.calls).toEqual([['Window closed'], ['تعذّر الإرسال: boom']]);
   });
@@ -149,7 +149,7 @@ describe('sending text', () => {
     jest.spyOn(Api, 'inboxReply').mockReturnValue(answer.promise);
     const { screen } = await ready();
     await fireEvent.changeText(input(screen), 'thanks');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(screen.getByTestId('thread.reply.send'));
     await screen.unmount();
     await act(async () => answer.resolve({ error: 'late' }));
     expect(snack).not.toHaveBeenCalled();
@@ -172,12 +172,12 @@ describe('sending a photo or video', () => {
   test('a cancelled pick changes nothing and shows nothing', async () => {
     pick.mockResolvedValue(null);
     const { screen, upload, reply } = await ready();
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     expect(upload).not.toHaveBeenCalled();
     expect(reply).not.toHaveBeenCalled();
     expect(snack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('inbox.thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
+    expect(screen.getByTestId('thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
   });
 
   test('uploads, sends the typed text as caption with the media address and type, clears and reloads without scrolling', async () => {
@@ -188,11 +188,11 @@ describe('sending a photo or video', () => {
     reply.mockResolvedValue({ ok: true });
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await fireEvent.changeText(input(screen), ' our menu ');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
-    expect(screen.getByTestId('inbox.thread.reply.attach').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('thread.reply.attach').props.accessibilityState).toMatchObject({ busy: true });
     // The two busy flags are apart: text can go out while the upload runs.
-    expect(screen.getByTestId('inbox.thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('thread.reply.send').props.accessibilityState).toMatchObject({ disabled: false });
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ name: 'clip.mp4' }), 'inbox-replies');
 
     load.mockResolvedValue(list(4));
@@ -203,7 +203,7 @@ describe('sending a photo or video', () => {
     await tick(500);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(snack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('inbox.thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
+    expect(screen.getByTestId('thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
   });
 
   test('text typed after the caption while the attachment goes out stays in the field', async () => {
@@ -213,7 +213,7 @@ describe('sending a photo or video', () => {
     upload.mockResolvedValue('x/IMG_1.JPG');
     reply.mockReturnValue(sent.promise);
     await fireEvent.changeText(input(screen), 'Our menu');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     expect(reply).toHaveBeenCalledWith('whatsapp', '+965', 'Our menu', '/media/x/IMG_1.JPG', 'image');
     await fireEvent.changeText(input(screen), 'Our menu, and the prices');
@@ -228,7 +228,7 @@ describe('sending a photo or video', () => {
     upload.mockReturnValue(uploaded.promise);
     reply.mockResolvedValue({});
     await fireEvent.changeText(input(screen), 'Our');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     await fireEvent.changeText(input(screen), 'Our menu for Friday');
     await act(async () => uploaded.resolve('x/IMG_1.JPG'));
@@ -241,7 +241,7 @@ describe('sending a photo or video', () => {
     const { screen, upload, reply } = await ready();
     upload.mockResolvedValue('x/IMG_1.JPG');
     reply.mockResolvedValue({});
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     expect(reply).toHaveBeenCalledWith('whatsapp', '+965', '', '/media/x/IMG_1.JPG', 'image');
   });
@@ -257,19 +257,19 @@ describe('sending a photo or video', () => {
     upload.mockImplementation(uploadAnswer);
     reply.mockImplementation(replyAnswer);
     await fireEvent.changeText(input(screen), 'caption');
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     expect(snack.mock.calls).toEqual([[message]]);
     expect(reply).toHaveBeenCalledTimes(replied ? 1 : 0);
     expect(input(screen).props.value).toBe('caption');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('inbox.thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
+    expect(screen.getByTestId('thread.reply.attach').props.accessibilityState?.busy).not.toBe(true);
   });
 
   test('a picker that fails reports it', async () => {
     pick.mockRejectedValue(new Error('No permission'));
     const { screen, upload } = await ready();
-    await fireEvent.press(screen.getByTestId('inbox.thread.reply.attach'));
+    await fireEvent.press(screen.getByTestId('thread.reply.attach'));
     await act(async () => {});
     expect(snack).toHaveBeenCalledWith('Attach failed: No permission');
     expect(upload).not.toHaveBeenCalled();
@@ -297,7 +297,7 @@ describe('a half-typed reply', () => {
     jest.spyOn(Api, 'inboxReply').mockReturnValue(sent.promise);
     const first = await renderThread({ platform: 'whatsapp', sender: '+965' });
     await fireEvent.changeText(input(first.screen), 'On its way');
-    await fireEvent.press(first.screen.getByTestId('inbox.thread.reply.send'));
+    await fireEvent.press(first.screen.getByTestId('thread.reply.send'));
     await first.screen.unmount();
     await act(async () => sent.resolve({}));
     const again = await renderThread({ platform: 'whatsapp', sender: '+965' });

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dirStyle, startSide } from '../../components/dir-style';
-import { type Lang, useT } from '../../l10n';
+import { GrowingField } from '../../components/growing-field';
+import { useT } from '../../l10n';
 import { enterSends } from '../../platform/enter-sends';
-import { fontFaceForText, PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
+import { PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
 import { EMOJI, type Selection } from './reply';
 import type { ReplyState } from './use-reply';
 
@@ -15,7 +15,7 @@ import type { ReplyState } from './use-reply';
 export function ReplyBar({ state }: { state: ReplyState }) {
   const z = useZelno();
   const components = useZelnoComponents();
-  const { tr, lang, isArabic } = useT();
+  const { tr, isArabic } = useT();
   const insets = useSafeAreaInsets();
   const { reply, selection, sending, uploading, showEmoji } = state;
 
@@ -31,13 +31,13 @@ export function ReplyBar({ state }: { state: ReplyState }) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: z.surface, paddingBottom: 8 + insets.bottom }]} testID="inbox.thread.reply">
+    <View style={[styles.bar, { backgroundColor: z.surface, paddingBottom: 8 + insets.bottom }]} testID="thread.reply">
       {showEmoji ? (
-        <View style={styles.palette} testID="inbox.thread.reply.palette">
+        <View style={styles.palette} testID="thread.reply.palette">
           {EMOJI.map((emoji, i) => (
             <Pressable
               key={emoji}
-              testID={`inbox.thread.reply.emoji.${i}`}
+              testID={`thread.reply.emoji.${i}`}
               accessibilityRole="button"
               accessibilityLabel={emoji}
               onPressIn={notePressIn}
@@ -55,7 +55,7 @@ export function ReplyBar({ state }: { state: ReplyState }) {
       <View style={styles.row}>
         <PressTooltip title={tr('Emoji')}>
           <IconButton
-            testID="inbox.thread.reply.emoji"
+            testID="thread.reply.emoji"
             icon={showEmoji ? 'keyboard-outline' : 'emoticon-outline'}
             iconColor={z.link}
             accessibilityLabel={tr('Emoji')}
@@ -69,12 +69,12 @@ export function ReplyBar({ state }: { state: ReplyState }) {
         </PressTooltip>
         <PressTooltip title={tr('Send photo/video')}>
           {uploading ? (
-            <View style={[styles.button, styles.busyBox]} testID="inbox.thread.reply.attach" accessibilityState={{ disabled: true, busy: true }}>
+            <View style={[styles.button, styles.busyBox]} testID="thread.reply.attach" accessibilityState={{ disabled: true, busy: true }}>
               <ActivityIndicator size="small" color={z.link} />
             </View>
           ) : (
             <IconButton
-              testID="inbox.thread.reply.attach"
+              testID="thread.reply.attach"
               icon="paperclip"
               iconColor={z.link}
               accessibilityLabel={tr('Send photo/video')}
@@ -92,12 +92,11 @@ export function ReplyBar({ state }: { state: ReplyState }) {
           onSubmit={() => void state._send()}
           placeholder={tr('Reply…')}
           z={z}
-          lang={lang}
           components={components}
         />
         <PressTooltip title={tr('Send')}>
           <IconButton
-            testID="inbox.thread.reply.send"
+            testID="thread.reply.send"
             mode="contained"
             containerColor={components.filledButton.backgroundColor}
             iconColor={components.filledButton.textColor}
@@ -122,8 +121,6 @@ export function ReplyBar({ state }: { state: ReplyState }) {
 
 const LINE = 20;
 const FIELD_PAD = 10;
-const MIN_FIELD = LINE + 2 * FIELD_PAD;
-const MAX_FIELD = 4 * LINE + 2 * FIELD_PAD;
 
 interface ReplyFieldProps {
   fieldRef: RefObject<ComponentRef<typeof TextInput> | null>;
@@ -134,62 +131,45 @@ interface ReplyFieldProps {
   onSubmit: () => void;
   placeholder: string;
   z: ZelnoTokens;
-  lang: Lang;
   components: ReturnType<typeof useZelnoComponents>;
 }
 
-/**
- * One line that grows to four. A hidden copy of the text measures the height, the same way on every
- * platform (the web's text area reports growth but never shrinkage).
- */
-function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmit, placeholder, z, lang, components }: ReplyFieldProps) {
-  const [contentHeight, setContentHeight] = useState(LINE);
+/** One line that grows to four. */
+function ReplyField({ fieldRef, value, selection, onChange, onSelection, onSubmit, placeholder, z, components }: ReplyFieldProps) {
   const [focused, setFocused] = useState(false);
-  const height = Math.min(MAX_FIELD, Math.max(MIN_FIELD, contentHeight + 2 * FIELD_PAD));
   const input = components.input;
-  const face = fontFaceForText(value, '400', lang);
   return (
-    <View style={styles.fieldBox}>
-      <Text
-        style={[styles.fieldText, styles.mirror, face]}
-        onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {value.endsWith('\n') || value === '' ? value + ' ' : value}
-      </Text>
-      <TextInput
-        ref={fieldRef}
-        testID="inbox.thread.reply.input"
-        value={value}
-        onChangeText={onChange}
-        selection={selection}
-        onSelectionChange={(e) => onSelection(e.nativeEvent.selection)}
-        onSubmitEditing={onSubmit}
-        {...enterSends(onSubmit)}
-        multiline
-        keyboardType="default"
-        placeholder={placeholder}
-        placeholderTextColor={input.hintColor}
-        accessibilityLabel={placeholder}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.fieldText,
-          styles.field,
-          face,
-          {
-            height,
-            color: input.textColor,
-            backgroundColor: z.bg,
-            // The field's own border shows the focus, in place of the browser's outline.
-            borderColor: focused ? input.focusedBorderColor : z.border,
-          },
-          startSide(lang === 'ar'),
-          dirStyle(value),
-        ]}
-      />
-    </View>
+    <GrowingField
+      fieldRef={fieldRef}
+      boxStyle={styles.fieldBox}
+      testID="thread.reply.input"
+      value={value}
+      onChangeText={onChange}
+      selection={selection}
+      onSelectionChange={(e) => onSelection(e.nativeEvent.selection)}
+      onSubmitEditing={onSubmit}
+      {...enterSends(onSubmit)}
+      placeholder={placeholder}
+      placeholderTextColor={input.hintColor}
+      accessibilityLabel={placeholder}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      fontSize={15}
+      line={LINE}
+      minLines={1}
+      maxLines={4}
+      padV={FIELD_PAD}
+      insetH={15}
+      style={[
+        styles.field,
+        {
+          color: input.textColor,
+          backgroundColor: z.bg,
+          // The field's own border shows the focus, in place of the browser's outline.
+          borderColor: focused ? input.focusedBorderColor : z.border,
+        },
+      ]}
+    />
   );
 }
 
@@ -202,16 +182,8 @@ const styles = StyleSheet.create({
   button: { margin: 0 },
   busyBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   fieldBox: { flex: 1, justifyContent: 'flex-end', marginBottom: 0 },
-  fieldText: { fontSize: 15, lineHeight: LINE },
-  field: {
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: FIELD_PAD,
-    textAlignVertical: 'top',
-    outlineWidth: 0,
-  },
-  mirror: { position: 'absolute', opacity: 0, start: 15, end: 15, top: 0 },
+  // 14 of padding and 1 of border on each side: the field's measuring copy is inset by 15.
+  field: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14 },
   mirrored: { transform: [{ scaleX: -1 }] },
   sendButton: { margin: 0, marginStart: 6 },
 });

@@ -118,7 +118,7 @@ describe('conversation screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('thread.failure.text').props.children).toBe('boom');
     expect(screen.queryByTestId('thread.list')).toBeNull();
-    expect(screen.getByTestId('inbox.thread.reply.input')).toBeTruthy();
+    expect(screen.getByTestId('thread.reply.input')).toBeTruthy();
 
     load.mockRejectedValueOnce(new Error('still down'));
     await fireEvent.press(screen.getByTestId('thread.failure.retry'));

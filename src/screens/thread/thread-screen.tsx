@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
-import { dirStyle } from '../../components/dir-style';
-import { EMPTY } from '../../components/list-keys';
+import { dirStyle } from '../../lib/dir-style';
+import { EMPTY } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
+import { PageSpinner } from '../../components/page-body';
 import { SnackHost } from '../../components/snack';
 import { Text } from '../../components/text';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
@@ -70,11 +71,7 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
 
   let body;
   if (load.loading) {
-    body = (
-      <View style={[styles.fill, styles.centre]} testID="thread.loading">
-        <ActivityIndicator color={z.link} size="large" />
-      </View>
-    );
+    body = <PageSpinner testID="thread.loading" />;
   } else if (load.error !== undefined) {
     // The poll goes on trying; its first success shows the conversation in place of this.
     body = (

@@ -5,7 +5,7 @@ import { has, text } from '../../api/records';
 import { failureText, ScreenFailure } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useDraft } from '../../drafts';
-import { useAlive } from '../../hooks';
+import { useAction, useAlive } from '../../hooks';
 import { useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
 import { fieldAfterSent, mediaTypeOf, REPLY_UPLOAD_GROUP, type Selection } from './reply';
@@ -24,6 +24,7 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
   const t = useT();
   const { trf } = t;
   const alive = useAlive();
+  const run = useAction();
   // The half-typed reply outlives the page: it waits for the conversation to be opened again.
   const [reply, setReplyState, replySlot] = useDraft(`reply:${JSON.stringify([platform, sender])}`, '');
   const [selection, setSelectionState] = useState<Selection | undefined>(undefined);
@@ -52,24 +53,24 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
     if (body === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    try {
+    const outcome = await run(async () => {
       const answer = await Api.inboxReply(platform, sender, body);
-      if (has(answer, 'error')) {
-        if (alive.current) showSnack(text(answer, 'error'));
-      } else {
-        // The sent text leaves the kept field also when the page has gone, so that it is not sent twice.
-        takeSent(taken);
-        if (!alive.current) return;
-        await reload();
-        if (alive.current) onTextSent();
-      }
-    } catch (e) {
-      if (alive.current) showSnack(trf('Send failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      if (alive.current) {
-        sendingRef.current = false;
-        setSending(false);
-      }
+      // The sent text leaves the kept field also when the page has gone, so that it is not sent twice.
+      if (!has(answer, 'error')) takeSent(taken);
+      return answer;
+    });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnack(trf('Send failed: {e}', { e: failureText(outcome.error, t) }));
+    } else if (has(outcome.value, 'error')) {
+      showSnack(text(outcome.value, 'error'));
+    } else {
+      await reload();
+      if (alive.current) onTextSent();
+    }
+    if (alive.current) {
+      sendingRef.current = false;
+      setSending(false);
     }
   };
 

@@ -1,0 +1,1 @@
+export { SessionBannerSlot, SessionExpiredBanner } from './session-expired-screen';
