@@ -143,7 +143,7 @@ describe('studio', () => {
   });
 
   test('delete an asset with the keyboard alone, through the context menu and with the control shown on hover', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     const biz = await selectedBusiness(page);
     const before = await assetsOf(biz);
     assert.ok(before.length >= 3, String(before.length));
@@ -194,7 +194,7 @@ describe('studio', () => {
   });
 
   test('Escape over the open type menu closes the menu alone, then the dialog', async () => {
-    const { context, page, studio } = await signedIn(browser());
+    const { context, page, studio } = await inStudio(browser());
     await studio.startAdding(PICTURE);
     await page.getByTestId('studio.addDialog.type').focus();
     await page.keyboard.press('Enter');
