@@ -29,6 +29,8 @@ export interface TextProps extends NativeTextProps {
    * direction, for it has no strong letter of its own outside them (the web would guess left to right).
    */
   isolated?: boolean;
+  /** With `content`: the line sits at its own text's start side instead (a chat bubble, a dialog's body). */
+  ownSide?: boolean;
   /** A fixed text in another language than the interface's (a platform's name, a language's own name). */
   lang?: Lang;
 }
@@ -49,7 +51,7 @@ const TONE: Readonly<Record<Exclude<TextTone, 'onPrimary'>, keyof ZelnoTokens>> 
  * content, the content's reading direction. The `style` comes after the primitive's own, so a screen's size,
  * alignment or colour wins; the content's direction comes last.
  */
-export function Text({ variant, weight, tone = 'text', content, isolated = false, lang, style, ...rest }: TextProps) {
+export function Text({ variant, weight, tone = 'text', content, isolated = false, ownSide = false, lang, style, ...rest }: TextProps) {
   const uiLang = useLang();
   const z = useZelno();
   const components = useZelnoComponents();
@@ -71,7 +73,7 @@ export function Text({ variant, weight, tone = 'text', content, isolated = false
   }
   const w = weight ?? (variant === 'caption' ? '600' : variant !== undefined && fonts?.[variant] ? normalizeWeight(fonts[variant].fontWeight) : '400');
   const face = content !== undefined ? fontFaceForText(content, w, uiLang) : fontFace(lang ?? uiLang, w);
-  const own = content !== undefined || isolated ? startSide(ar) : null;
+  const own = (content !== undefined && !ownSide) || isolated ? startSide(ar) : null;
   const dir = isolated ? lineDir(ar) : content !== undefined ? withDir(content, ar) : null;
   return <NativeText {...rest} style={[base, face, { color }, own, style, dir]} />;
 }
