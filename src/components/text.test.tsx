@@ -12,12 +12,12 @@ const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.sty
 describe('Text', () => {
   // Each line of a card starts at the interface's start side and reads in its own direction.
   test.each<[Lang, string | undefined, boolean, object]>([
+    // No strong letter: left to right, as the web guesses it, so a phone number keeps its "+" in front.
+    ['ar', '+96550000011', false, { textAlign: 'right', writingDirection: 'ltr' }],
     ['ar', 'Sunrise Cafe', false, { textAlign: 'right', writingDirection: 'ltr' }],
     ['ar', 'مقهى الشروق', false, { textAlign: 'right', writingDirection: 'rtl' }],
     ['en', 'مقهى الشروق', false, { textAlign: 'left', writingDirection: 'rtl' }],
     ['en', 'Sunrise Cafe', false, { textAlign: 'left', writingDirection: 'ltr' }],
-    // No strong letter: the interface's direction, not the web's left-to-right guess.
-    ['ar', '12:30 · 4', false, { textAlign: 'right', writingDirection: 'rtl' }],
     // Parts each isolated: the interface's direction whatever the first part's script.
     ['ar', '\u2068Haircut\u2069 · \u20682025-05-01\u2069', true, { textAlign: 'right', writingDirection: 'rtl' }],
   ])('in %s, the content %j (isolated %s) lines up as %j', async (lang, content, isolated, expected) => {
@@ -28,6 +28,11 @@ describe('Text', () => {
       lang,
     );
     expect(look('t')).toMatchObject(expected);
+  });
+
+  test('a line built around a text that may have no strong letter can take the interface direction instead', async () => {
+    await renderPage(<Text content="12:30 · 4" neutral="interface" testID="t" />, 'ar');
+    expect(look('t')).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
   });
 
   test('a fixed text takes the face of the interface language and no alignment of its own', async () => {

@@ -20,10 +20,14 @@ export interface TextProps extends NativeTextProps {
   tone?: TextTone;
   /**
    * A text from users or the service (a name, a caption, a title), or a line built around one: the face follows
-   * its script, the line starts at the interface's start side and reads in the text's own direction (the
-   * interface's when it has no strong letter).
+   * its script, the line starts at the interface's start side and reads in the text's own direction.
    */
   content?: string | null;
+  /**
+   * The direction of a `content` with no strong letter (a phone number, a time): left to right, as the web
+   * would guess it, or the interface's, for a line built around a text that may be empty.
+   */
+  neutral?: 'ltr' | 'interface';
   /**
    * A line whose parts are each isolated: it starts at the interface's start side and reads in the interface's
    * direction, for it has no strong letter of its own outside them (the web would guess left to right).
@@ -51,7 +55,7 @@ const TONE: Readonly<Record<Exclude<TextTone, 'onPrimary'>, keyof ZelnoTokens>> 
  * content, the content's reading direction. The `style` comes after the primitive's own, so a screen's size,
  * alignment or colour wins; the content's direction comes last.
  */
-export function Text({ variant, weight, tone = 'text', content, isolated = false, ownSide = false, lang, style, ...rest }: TextProps) {
+export function Text({ variant, weight, tone = 'text', content, neutral = 'ltr', isolated = false, ownSide = false, lang, style, ...rest }: TextProps) {
   const uiLang = useLang();
   const z = useZelno();
   const components = useZelnoComponents();
@@ -74,7 +78,7 @@ export function Text({ variant, weight, tone = 'text', content, isolated = false
   const w = weight ?? (variant === 'caption' ? '600' : variant !== undefined && fonts?.[variant] ? normalizeWeight(fonts[variant].fontWeight) : '400');
   const face = content !== undefined ? fontFaceForText(content, w, uiLang) : fontFace(lang ?? uiLang, w);
   const own = (content !== undefined && !ownSide) || isolated ? startSide(ar) : null;
-  const dir = isolated ? lineDir(ar) : content !== undefined ? withDir(content, ar) : null;
+  const dir = isolated ? lineDir(ar) : content !== undefined ? withDir(content, neutral === 'interface' ? ar : false) : null;
   return <NativeText {...rest} style={[base, face, { color }, own, style, dir]} />;
 }
 

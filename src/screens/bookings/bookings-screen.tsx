@@ -73,7 +73,7 @@ const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) 
   return (
     <SurfaceCard style={styles.card} testID={id}>
       <View style={styles.titleRow}>
-        <Text content={c.titleDirText} weight="700" style={styles.title} testID={`${id}.title`}>
+        <Text content={c.titleDirText} neutral="interface" weight="700" style={styles.title} testID={`${id}.title`}>
           {c.title}
         </Text>
         <View style={[styles.chip, { backgroundColor: withOpacity(c.chipColor, 0.1) }]} testID={`${id}.status`}>

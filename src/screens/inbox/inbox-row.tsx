@@ -49,7 +49,7 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
           ) : null}
         </View>
         {/* The handle and the message, in the message's own direction, at the start side under the title. */}
-        <Text content={r.subtitleDirText} tone="muted" numberOfLines={1} testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`} style={styles.subtitle}>
+        <Text content={r.subtitleDirText} neutral="interface" tone="muted" numberOfLines={1} testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`} style={styles.subtitle}>
           {r.subtitle}
         </Text>
       </View>
