@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const ICON_INDEX = { name: '@expo/vector-icons', message: "Import the family by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons'." };
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use Text from src/components/text.tsx: it picks the face for the language and the content's reading direction.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,12 +27,14 @@ module.exports = defineConfig([
   {
     // The package index brings all 19 icon sets into the bundle; each family is imported by its own path.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the family by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons'." }] },
-      ],
-    },
+    ignores: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+  },
+  {
+    // Screens draw text through src/components/text.tsx, which picks the face and the content's direction.
+    // One entry with the icon rule: a later entry for the same rule replaces an earlier one.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT] }] },
   },
   {
     // Colours come from the theme: a hex colour written anywhere else in the app is one the looks do not know.

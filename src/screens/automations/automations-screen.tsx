@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { EMPTY } from '../../lib/list-keys';
@@ -7,10 +7,10 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../lib/dir-style';
+import { Text } from '../../components/text';
 import { useAlive, useLoad, useRecordKeys, useStableCallback } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFaceForText, useZelno, withOpacity } from '../../theme';
+import { useZelno, withOpacity } from '../../theme';
 import { automationRow, toggleOutcome, type ToggleResult } from './rows';
 
 /** The selected business's automations, each with a switch; core ones are shown but locked. */
@@ -93,21 +93,17 @@ interface CardProps {
 
 const AutomationCard = memo(function AutomationCard({ index, rec, chosen, onToggle }: CardProps) {
   const z = useZelno();
-  const { lang } = useT();
   const row = automationRow(rec);
   const on = chosen ?? row.enabled;
   const id = `automations.item.${index}`;
   return (
     <SurfaceCard style={styles.card} testID={id}>
       <View style={styles.texts}>
-        <Text style={[styles.title, fontFaceForText(row.title, '700', lang), { color: z.text }, dirStyle(row.title)]} testID={`${id}.title`}>
+        <Text content={row.title} weight="700" style={styles.title} testID={`${id}.title`}>
           {row.title}
         </Text>
         {row.description !== '' ? (
-          <Text
-            style={[styles.description, fontFaceForText(row.description, '400', lang), { color: z.textMuted }, dirStyle(row.description)]}
-            testID={`${id}.description`}
-          >
+          <Text content={row.description} tone="muted" style={styles.description} testID={`${id}.description`}>
             {row.description}
           </Text>
         ) : null}

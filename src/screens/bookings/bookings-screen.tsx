@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
@@ -10,10 +10,10 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle, lineDir } from '../../lib/dir-style';
+import { Text } from '../../components/text';
 import { useAction, useLoad, useStableCallback, useRecordKeys } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, RED, useZelno, withOpacity } from '../../theme';
+import { RED, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
 
 /** The selected business's bookings; pending ones can be confirmed or cancelled. */
@@ -50,7 +50,7 @@ export function BookingsScreen() {
           renderItem,
           keyExtractor,
           ListEmptyComponent: (
-            <Text style={[styles.empty, fontFace(t.lang, '400'), { color: z.textFaint }]} testID="bookings.empty">
+            <Text tone="faint" style={styles.empty} testID="bookings.empty">
               {t.tr('No bookings yet')}
             </Text>
           ),
@@ -67,28 +67,26 @@ interface ItemProps {
 }
 
 const BookingItem = memo(function BookingItem({ index, rec, onSet }: ItemProps) {
-  const z = useZelno();
   const t = useT();
   const c = bookingCard(rec, t);
   const id = `bookings.item.${index}`;
   return (
     <SurfaceCard style={styles.card} testID={id}>
       <View style={styles.titleRow}>
-        <Text
-          style={[styles.title, fontFaceForText(c.titleDirText, '700', t.lang), { color: z.text }, dirStyle(c.titleDirText) ?? lineDir(t.isArabic)]}
-          testID={`${id}.title`}
-        >
+        <Text content={c.titleDirText} neutral="interface" weight="700" style={styles.title} testID={`${id}.title`}>
           {c.title}
         </Text>
         <View style={[styles.chip, { backgroundColor: withOpacity(c.chipColor, 0.1) }]} testID={`${id}.status`}>
-          <Text style={[styles.chipLabel, fontFace(t.lang, '800'), { color: c.chipColor }]}>{c.chipLabel}</Text>
+          <Text weight="800" style={[styles.chipLabel, { color: c.chipColor }]}>
+            {c.chipLabel}
+          </Text>
         </View>
       </View>
-      <Text style={[styles.details, fontFaceForText(c.details, '400', t.lang), { color: z.textMuted }, lineDir(t.isArabic)]} testID={`${id}.details`}>
+      <Text content={c.details} isolated tone="muted" style={styles.details} testID={`${id}.details`}>
         {c.details}
       </Text>
       {c.notes !== '' ? (
-        <Text style={[styles.notes, fontFaceForText(c.notes, '400', t.lang), { color: z.textFaint }, dirStyle(c.notes)]} testID={`${id}.notes`}>
+        <Text content={c.notes} tone="faint" style={styles.notes} testID={`${id}.notes`}>
           {c.notes}
         </Text>
       ) : null}

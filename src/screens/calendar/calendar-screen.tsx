@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -8,6 +8,7 @@ import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { PageAppBar } from '../../components/page-app-bar';
 import { SurfaceCard } from '../../components/surface-card';
+import { Text } from '../../components/text';
 import { dirStyle, lineDir } from '../../lib/dir-style';
 import { EMPTY } from '../../lib/list-keys';
 import { useLoad, useRecordKeys } from '../../hooks';

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GrowingField } from '../../components/growing-field';
 import { SurfaceCard } from '../../components/surface-card';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
-import { fontFace, useZelnoComponents } from '../../theme';
+import { useZelnoComponents } from '../../theme';
 
 interface Props {
   value: string;
@@ -13,11 +14,11 @@ interface Props {
 /** "Caption": a borderless field, four lines high that grows to seven. */
 export function CaptionCard({ value, onChange }: Props) {
   const { input } = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   return (
     <SurfaceCard padded style={styles.card}>
       {/* Our own label: Paper's floating label leaves the field in right-to-left layouts. */}
-      <Text style={[styles.label, fontFace(lang, '400'), { color: input.labelColor }]}>{tr('Caption')}</Text>
+      <Text style={[styles.label, { color: input.labelColor }]}>{tr('Caption')}</Text>
       <GrowingField
         value={value}
         onChangeText={onChange}

@@ -1,17 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
 import { has, text } from '../../api/records';
+import { FilledButton, OutlinedButton } from '../../components/button';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
+import { Text } from '../../components/text';
 import { useAction, useAlive } from '../../hooks';
 import { useDraft } from '../../drafts';
 import { isolate, useT } from '../../l10n';
 import { pickMedia } from '../../platform/picker';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { useZelno } from '../../theme';
 import { CaptionCard } from './caption-card';
 import { MediaCard } from './media-card';
 import {
@@ -38,9 +38,8 @@ import { type PickerStep, SchedulePickers } from './schedule-pickers';
 /** Writes a post: platforms, media uploaded as picked, caption and an optional schedule. */
 export function ComposerScreen() {
   const z = useZelno();
-  const components = useZelnoComponents();
   const t = useT();
-  const { tr, trf, lang, isArabic } = t;
+  const { tr, trf, isArabic } = t;
   const alive = useAlive();
   const run = useAction();
   // The user's inputs outlive the page (a tab change, a business switch and back); its own flags do not.
@@ -152,44 +151,26 @@ export function ComposerScreen() {
         />
         <CaptionCard value={caption} onChange={(value) => setDraft((d) => ({ ...d, caption: value }))} />
         <ScheduleCard scheduledAt={scheduledAt} onSchedule={_pickSchedule} onRemove={() => setDraft((d) => ({ ...d, scheduledAt: null }))} />
-        <Button
-          mode="contained"
-          buttonColor={components.filledButton.backgroundColor}
-          textColor={components.filledButton.textColor}
-          labelStyle={[styles.buttonLabel, fontFace(lang, '700')]}
+        <FilledButton
+          icon="send"
+          iconSize={17}
+          label={mainLabel}
+          labelStyle={styles.buttonLabel}
           contentStyle={styles.buttonContent}
           disabled={busy || uploading}
           onPress={() => void _submit(false)}
           testID="compose.submit"
-        >
-          {/* The icon rides in the label: Paper places a button's own icon by physical sides. */}
-          <MaterialCommunityIcons
-            name="send"
-            size={17}
-            color={components.filledButton.textColor}
-            style={isArabic ? styles.mirrored : undefined}
-          />
-          {'  '}
-          {mainLabel}
-        </Button>
-        <Button
-          mode="outlined"
-          textColor={components.outlinedButton.textColor}
-          style={{ borderColor: components.outlinedButton.borderColor }}
-          labelStyle={[styles.buttonLabel, fontFace(lang, '600')]}
+        />
+        <OutlinedButton
+          label={tr('Save as draft')}
+          labelStyle={styles.buttonLabel}
           contentStyle={styles.buttonContent}
           disabled={busy || uploading}
           onPress={() => void _submit(true)}
           testID="compose.draft"
-        >
-          {tr('Save as draft')}
-        </Button>
+        />
         {uploading ? (
-          <Text
-            style={[styles.waiting, fontFace(lang, '400'), { color: z.textMuted }]}
-            accessibilityLiveRegion="polite"
-            testID="compose.waiting"
-          >
+          <Text tone="muted" style={styles.waiting} accessibilityLiveRegion="polite" testID="compose.waiting">
             {progress === null
               ? tr('Publishing waits for the upload…')
               : trf('Publishing waits for the upload: {p}', { p: isArabic ? isolate(percent(progress)) : percent(progress) })}
@@ -206,6 +187,5 @@ const styles = StyleSheet.create({
   column: { padding: 12, gap: 12, paddingBottom: 28 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 15 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   waiting: { fontSize: 13, textAlign: 'center' },
 });

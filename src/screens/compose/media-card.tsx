@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { SurfaceCard } from '../../components/surface-card';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { fontFace, useZelno, useZelnoComponents, VIDEO_TILE, WHITE, withOpacity } from '../../theme';
 import { percent, type Picked, postTypeOf } from './model';

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { COMPACT_HIT_SLOP } from '../../lib/hit-slop';
 import { SurfaceCard } from '../../components/surface-card';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { fontFace, NEAR_BLACK, useZelno, useZelnoComponents, WARNING_ORANGE, withOpacity } from '../../theme';
 import { COMPOSER_PLATFORMS } from './model';

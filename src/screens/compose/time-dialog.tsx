@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
+
+import { Text } from '../../components/text';
 
 interface TimeDialogProps {
   locale: string;

@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { text } from '../../api/records';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle, lineDir } from '../../lib/dir-style';
+import { Text } from '../../components/text';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
-import { fontFace, fontFaceForText, GREEN, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
+import { GREEN, useZelno, type ZelnoTokens } from '../../theme';
 import type { RootStackParams } from '../../navigation/routes';
 import { chipStates, loadOverview, recentTexts, TILES } from './model';
 
@@ -48,19 +48,15 @@ export function HomeScreen() {
 
 function BusinessCard({ detail }: { detail: unknown }) {
   const z = useZelno();
-  const { lang } = useT();
   const name = text(detail, 'name');
   const description = text(detail, 'description');
   return (
     <SurfaceCard style={styles.businessCard} testID="home.business">
-      <Text style={[styles.name, fontFaceForText(name, '800', lang), { color: z.text }, dirStyle(name)]} testID="home.business.name">
+      <Text content={name} weight="800" style={styles.name} testID="home.business.name">
         {name}
       </Text>
       {description !== '' ? (
-        <Text
-          style={[styles.description, fontFaceForText(description, '400', lang), { color: z.textMuted }, dirStyle(description)]}
-          testID="home.business.description"
-        >
+        <Text content={description} tone="muted" style={styles.description} testID="home.business.description">
           {description}
         </Text>
       ) : null}
@@ -80,7 +76,9 @@ function Chip({ label, connected, z }: { label: string; connected: boolean; z: Z
       style={[styles.chip, connected ? { borderColor: z.success, backgroundColor: z.successBg } : { borderColor: z.border, backgroundColor: z.surfaceAlt }]}
       testID={connected ? `${id}.on` : `${id}.off`}
     >
-      <Text style={[styles.chipText, fontFace('en', '700'), { color: connected ? GREEN : z.textMuted }]}>{label}</Text>
+      <Text lang="en" weight="700" style={[styles.chipText, { color: connected ? GREEN : z.textMuted }]}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -90,7 +88,7 @@ type Nav = NativeStackNavigationProp<RootStackParams>;
 function Tiles() {
   const navigation = useNavigation<Nav>();
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const { width } = useWindowDimensions();
   const [inner, setInner] = useState(width - 2 * PAD);
   const tileWidth = Math.max(0, (inner - 2 * GAP) / 3);
@@ -110,7 +108,7 @@ function Tiles() {
           >
             <SurfaceCard style={styles.tile}>
               <MaterialCommunityIcons name={tile.icon as 'calendar-month'} size={28} color={color} />
-              <Text style={[styles.tileLabel, fontFace(lang, '700'), { color: z.text }]} numberOfLines={1}>
+              <Text weight="700" style={styles.tileLabel} numberOfLines={1}>
                 {label}
               </Text>
             </SurfaceCard>
@@ -122,15 +120,17 @@ function Tiles() {
 }
 
 function RecentPosts({ posts }: { posts: readonly unknown[] }) {
-  const z = useZelno();
-  const { sectionCaption } = useZelnoComponents();
-  const { tr, trStatus, lang } = useT();
+  const { tr, trStatus } = useT();
   return (
     <View testID="home.recent">
-      <Text style={[sectionCaption, styles.caption]}>{tr('RECENT POSTS')}</Text>
+      <Text variant="caption" style={styles.caption}>
+        {tr('RECENT POSTS')}
+      </Text>
       {posts.length === 0 ? (
         <SurfaceCard style={styles.emptyCard} testID="home.recent.empty">
-          <Text style={[fontFace(lang, '400'), styles.emptyText, { color: z.textMuted }]}>{tr('No posts yet.')}</Text>
+          <Text tone="muted" style={styles.emptyText}>
+            {tr('No posts yet.')}
+          </Text>
         </SurfaceCard>
       ) : (
         posts.map((post, i) => {
@@ -139,14 +139,10 @@ function RecentPosts({ posts }: { posts: readonly unknown[] }) {
             <SurfaceCard key={i} style={styles.postCard} testID={`home.recent.${i}`}>
               <MaterialCommunityIcons name={mark.icon as 'clock-outline'} size={24} color={mark.color} testID={`home.recent.${i}.mark.${mark.icon}`} />
               <View style={styles.postTexts}>
-                <Text
-                  numberOfLines={2}
-                  style={[styles.postTitle, fontFaceForText(title, '600', lang), { color: z.text }, dirStyle(title)]}
-                  testID={`home.recent.${i}.title`}
-                >
+                <Text content={title} weight="600" numberOfLines={2} style={styles.postTitle} testID={`home.recent.${i}.title`}>
                   {title}
                 </Text>
-                <Text style={[styles.postSub, fontFace(lang, '400'), { color: z.textMuted }, lineDir(lang === 'ar')]} testID={`home.recent.${i}.subtitle`}>
+                <Text isolated tone="muted" style={styles.postSub} testID={`home.recent.${i}.subtitle`}>
                   {subtitle}
                 </Text>
               </View>

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../api';
-import { dirStyle, lineDir, startSide } from '../../lib/dir-style';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, letterSpacingFor, PURPLE, useZelno, withOpacity } from '../../theme';
+import { letterSpacingFor, PURPLE, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
 import { rowTexts } from './threads';
 
@@ -37,26 +37,26 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
       <View style={styles.leading}>{platformLogo(r.platform)}</View>
       <View style={styles.rowBody}>
         <View style={styles.titleLine}>
-          <Text numberOfLines={1} style={[styles.title, fontFaceForText(r.title, '700', lang), { color: z.text }, dirStyle(r.title)]}>
+          <Text content={r.title} weight="700" numberOfLines={1} style={styles.title}>
             {r.title}
           </Text>
           {r.comment ? (
             <View style={[styles.badge, { backgroundColor: withOpacity(PURPLE, 0.12) }]}>
-              <Text style={[styles.badgeText, fontFace(lang, '800'), { letterSpacing: letterSpacingFor(0.4, lang) }]}>{tr('COMMENT')}</Text>
+              <Text weight="800" style={[styles.badgeText, { letterSpacing: letterSpacingFor(0.4, lang) }]}>
+                {tr('COMMENT')}
+              </Text>
             </View>
           ) : null}
         </View>
         {/* The handle and the message, in the message's own direction, at the start side under the title. */}
-        <Text
-          numberOfLines={1}
-          testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`}
-          style={[styles.subtitle, fontFaceForText(r.subtitleDirText, '400', lang), { color: z.textMuted }, startSide(lang === 'ar'), dirStyle(r.subtitleDirText) ?? lineDir(lang === 'ar')]}
-        >
+        <Text content={r.subtitleDirText} neutral="interface" tone="muted" numberOfLines={1} testID={`inbox.rowSubtitle.${r.platform}.${r.sender}`} style={styles.subtitle}>
           {r.subtitle}
         </Text>
       </View>
       {r.trailing !== '' ? (
-        <Text style={[styles.trailing, fontFace(lang, '400'), { color: z.textFaint }]}>{r.trailing}</Text>
+        <Text tone="faint" style={styles.trailing}>
+          {r.trailing}
+        </Text>
       ) : null}
     </Pressable>
   );

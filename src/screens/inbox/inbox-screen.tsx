@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { EMPTY, keyOfIndex } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
+import { Text } from '../../components/text';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text } from '../../api/records';
 import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { SurfaceCard } from '../../components/surface-card';
+import { Text } from '../../components/text';
 import { useAlive, useLoad } from '../../hooks';
 import { platformName, useT } from '../../l10n';
 import { fontFace, GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '../../theme';

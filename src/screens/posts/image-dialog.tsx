@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { TextButton } from '../../components/button';
 import { ZoomableImage } from '../../components/zoom-view';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { useT } from '../../l10n';
-import { fontFace, useZelnoComponents } from '../../theme';
+import { useZelnoComponents } from '../../theme';
 
 interface Props {
   /** The picture's address; null while the dialog is closed. */
@@ -16,7 +16,7 @@ interface Props {
 
 /** A post's picture nearly full screen, pan and zoom up to 5×, with "AI enhance" and "Close". */
 export function ImageDialog({ url, onClose, onEnhance }: Props) {
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const components = useZelnoComponents();
   const { width, height } = useWindowDimensions();
   const dialogWidth = Math.max(200, width - 24);
@@ -34,27 +34,8 @@ export function ImageDialog({ url, onClose, onEnhance }: Props) {
           {url !== null ? <ZoomableImage uri={url} width={dialogWidth} height={pictureHeight} testID="posts.viewer.image" /> : null}
         </View>
         <View style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={components.textButton.textColor}
-            labelStyle={fontFace(lang, '600')}
-            onPress={onEnhance}
-            testID="posts.viewer.enhance"
-          >
-            {/* The icon rides in the label: Paper places a button's own icon by physical sides. */}
-            <MaterialCommunityIcons name="creation" size={16} color={components.textButton.textColor} />
-            {'  '}
-            {tr('AI enhance')}
-          </Button>
-          <Button
-            mode="text"
-            textColor={components.textButton.textColor}
-            labelStyle={fontFace(lang, '600')}
-            onPress={onClose}
-            testID="posts.viewer.close"
-          >
-            {tr('Close')}
-          </Button>
+          <TextButton icon="creation" iconSize={16} label={tr('AI enhance')} onPress={onEnhance} testID="posts.viewer.enhance" />
+          <TextButton label={tr('Close')} onPress={onClose} testID="posts.viewer.close" />
         </View>
       </Dialog>
     </Portal>

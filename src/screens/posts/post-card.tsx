@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { Picture } from '../../components/picture';
 import { SurfaceCard } from '../../components/surface-card';
-import { platformName, textDirOf, useT } from '../../l10n';
-import { _statusColor, fontFace, fontFaceForText, RED, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { Text } from '../../components/text';
+import { platformName, useT } from '../../l10n';
+import { _statusColor, fontFace, RED, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 
 export const AWAITING = 'awaiting_approval';
 
@@ -40,14 +41,12 @@ interface Props {
 
 /** One post: thumbnail, caption, status and platform, and the decision buttons while it awaits approval. */
 export const PostCard = memo(function PostCard({ post, index, onView, onDecide }: Props) {
-  const z = useZelno();
   const { filledButton } = useZelnoComponents();
   const { tr, trStatus, lang } = useT();
   const status = text(post, 'status');
   const caption = text(post, 'caption_text');
   const path = text(post, 'media_path');
   const color = _statusColor(status);
-  const dir = textDirOf(caption);
   const id = `posts.item.${index}`;
   return (
     <SurfaceCard padded style={styles.card} testID={id}>
@@ -62,19 +61,16 @@ export const PostCard = memo(function PostCard({ post, index, onView, onDecide }
           <Thumbnail key={path} path={path} testID={id} />
         </Pressable>
         <View style={styles.body}>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.caption, fontFaceForText(caption, '400', lang), { color: z.text }, dir ? { writingDirection: dir } : null]}
-            testID={`${id}.caption`}
-          >
+          <Text content={caption} numberOfLines={2} ellipsizeMode="tail" style={styles.caption} testID={`${id}.caption`}>
             {caption}
           </Text>
           <View style={styles.meta}>
             <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]} testID={`${id}.status`}>
-              <Text style={[styles.chipText, fontFace(lang, '700'), { color }]}>{trStatus(status)}</Text>
+              <Text weight="700" style={[styles.chipText, { color }]}>
+                {trStatus(status)}
+              </Text>
             </View>
-            <Text style={[styles.platform, fontFace('en', '400'), { color: z.textMuted }]} testID={`${id}.platform`}>
+            <Text lang="en" tone="muted" style={styles.platform} testID={`${id}.platform`}>
               {platformName(text(post, 'platform'))}
             </Text>
           </View>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { has, text } from '../../api/records';
@@ -8,6 +8,7 @@ import { failureText } from '../../components/failure';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner, useRefreshControl } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
+import { Text } from '../../components/text';
 import { EMPTY } from '../../lib/list-keys';
 import { useAction, useAlive, useLoad, useStableCallback, useRecordKeys } from '../../hooks';
 import { useT } from '../../l10n';

@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { text } from '../../api/records';
+import { Icon } from '../../components/icon';
 import { Picture } from '../../components/picture';
 import { APP_BAR_HEIGHT } from '../../components/session-banner';
 import { type PageEvents, useSettledPress } from '../../components/settled-press';
+import { Text } from '../../components/text';
 import { BRAND_FILE_HOST } from '../../config';
 import { useT } from '../../l10n';
-import { fontFace, PressTooltip, ThemeToggleButton, useZelnoComponents } from '../../theme';
+import { PressTooltip, ThemeToggleButton, useZelnoComponents } from '../../theme';
 import { BusinessAvatar } from './avatar';
 import { _bubble } from './badges';
 import type { ShellModel, ShellState } from './model';
@@ -32,7 +32,7 @@ export function ShellAppBar({ model, state, topInset, navigation }: { model: She
         <View style={styles.appBarSide}>
           <PressTooltip title={tr('Log out')}>
             <IconButton
-              icon={({ size, color }) => <MaterialCommunityIcons name="logout" size={size} color={color} />}
+              icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
               iconColor={appBar.foregroundColor}
               accessibilityLabel={tr('Log out')}
               testID="shell.logout"
@@ -81,7 +81,7 @@ function BrandTitle() {
         }}
         testID="shell.logo"
       />
-      <Text style={[styles.brandText, { color: appBar.titleStyle.color }, fontFace('en', '800')]} numberOfLines={1}>
+      <Text lang="en" weight="800" style={[styles.brandText, { color: appBar.titleStyle.color }]} numberOfLines={1}>
         Zelno Social
       </Text>
     </View>

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
 import { text } from '../../api/records';
 import { Picture } from '../../components/picture';
-import { useT } from '../../l10n';
-import { fontFaceForText, useZelno, WHITE } from '../../theme';
+import { Text } from '../../components/text';
+import { useZelno, WHITE } from '../../theme';
 
 /** The avatar letter: the name's first character in upper case, "?" without a name. */
 export function initialOf(business: unknown): string {
@@ -44,7 +44,6 @@ function AvatarPicture({ uri, size, radius, onLoad }: { uri: string; size: numbe
 /** The initial on the brand gradient, which runs from the left edge to the right edge in both directions. */
 export function InitialAvatar({ business, size }: { business: unknown; size: number }) {
   const z = useZelno();
-  const { lang } = useT();
   const letter = initialOf(business);
   return (
     <LinearGradient
@@ -54,10 +53,7 @@ export function InitialAvatar({ business, size }: { business: unknown; size: num
       style={[styles.initial, { width: size, height: size, borderRadius: 0.3 * size }]}
       testID="avatar.initial"
     >
-      <Text
-        style={[styles.initialText, { fontSize: 0.45 * size, lineHeight: 0.6 * size }, fontFaceForText(letter, '800', lang)]}
-        allowFontScaling={false}
-      >
+      <Text content={letter} weight="800" style={[styles.initialText, { fontSize: 0.45 * size, lineHeight: 0.6 * size }]} allowFontScaling={false}>
         {letter}
       </Text>
     </LinearGradient>

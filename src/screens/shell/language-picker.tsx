@@ -1,9 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SegmentedControl } from '../../components/segmented-control';
+import { Text } from '../../components/text';
 import { LocaleController, useT } from '../../l10n';
 import { letterSpacingFor, useZelnoComponents } from '../../theme';
 

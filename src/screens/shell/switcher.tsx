@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-// The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Divider, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { LegalLinks } from '../../components/legal-links';
 import { LoadFailure } from '../../components/load-failure';
-import { textDirOf, useT } from '../../l10n';
+import { Text } from '../../components/text';
+import { useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { businessKey } from '../../push';
-import { fontFaceForText, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { BusinessAvatar } from './avatar';
 import { _bubble, _unreadFor } from './badges';
 import { LanguagePicker } from './language-picker';
@@ -21,7 +21,7 @@ import type { ShellModel, ShellState } from './model';
 export function Switcher({ model, state, bottomInset }: { model: ShellModel; state: ShellState; bottomInset: number }) {
   const { tr } = useT();
   const theme = useTheme();
-  const { sheet, sectionCaption } = useZelnoComponents();
+  const { sheet } = useZelnoComponents();
   const { height } = useWindowDimensions();
   const sheetId = state.sheet;
   const currentKey = state.current === null ? null : businessKey(state.current);
@@ -50,7 +50,9 @@ export function Switcher({ model, state, bottomInset }: { model: ShellModel; sta
         testID="switcher.sheet"
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-        <Text style={[sectionCaption, styles.heading]}>{tr('SWITCH BUSINESS')}</Text>
+        <Text variant="caption" style={styles.heading}>
+          {tr('SWITCH BUSINESS')}
+        </Text>
         <ScrollView style={{ maxHeight: height * 0.5 }} testID="switcher.list">
           {state.businesses.length === 0 && state.businessesError !== undefined ? (
             <LoadFailure error={state.businessesError} onRetry={() => void model.loadBusinesses()} testID="switcher.failure" />
@@ -86,11 +88,10 @@ function SwitcherRow({
   unread: number;
   onPress: () => void;
 }) {
-  const { trn, lang } = useT();
+  const { trn } = useT();
   const z = useZelno();
   const key = businessKey(business);
   const name = text(business, 'name');
-  const dir = textDirOf(name);
   return (
     <Pressable
       testID={`switcher.row.${key}`}
@@ -102,15 +103,7 @@ function SwitcherRow({
       style={[styles.row, current ? { backgroundColor: z.tint } : null]}
     >
       <BusinessAvatar business={business} size={38} />
-      <Text
-        style={[
-          styles.rowName,
-          { color: z.text },
-          fontFaceForText(name, '600', lang),
-          dir !== null ? { writingDirection: dir } : null,
-        ]}
-        numberOfLines={1}
-      >
+      <Text content={name} weight="600" style={styles.rowName} numberOfLines={1}>
         {name}
       </Text>
       {unread > 0 ? (

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ComponentType } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { INBOX_TAB } from '../../push';
 import { useZelnoComponents } from '../../theme';

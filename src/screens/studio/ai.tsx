@@ -1,16 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
 import { has, text } from '../../api/records';
+import { OutlinedButton } from '../../components/button';
 import { failureText } from '../../components/failure';
 import { showSnack } from '../../components/snack';
 import { useDraft } from '../../drafts';
 import { useAction } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFace, useZelnoComponents } from '../../theme';
+import { useZelnoComponents } from '../../theme';
 import { LabeledField } from './field';
 
 export interface AiImage {
@@ -63,26 +62,21 @@ export function useAiImage(onGenerated: (url: string) => void): AiImage {
 /** The AI background: the description of the image and "Generate image". */
 export function AiImageSection({ ai }: { ai: AiImage }) {
   const components = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const { prompt, setPrompt, generating } = ai;
 
   return (
     <View style={styles.box}>
       <LabeledField label={tr('Describe the image to generate')} value={prompt} onChangeText={setPrompt} lines={2} testID="studio.ai.prompt" />
-      <Button
-        mode="outlined"
+      <OutlinedButton
+        icon="creation"
+        busy={generating}
+        label={generating ? tr('Generating…') : tr('Generate image')}
         disabled={generating}
-        icon={({ size, color }) =>
-          generating ? <ActivityIndicator size={size} color={color} /> : <MaterialCommunityIcons name="creation" size={size} color={color} />
-        }
-        textColor={components.outlinedButton.textColor}
-        style={{ borderColor: components.outlinedButton.borderColor, borderRadius: components.outlinedButton.borderRadius }}
-        labelStyle={fontFace(lang, '600')}
+        style={{ borderRadius: components.outlinedButton.borderRadius }}
         onPress={() => void ai.generate()}
         testID="studio.ai.generate"
-      >
-        {generating ? tr('Generating…') : tr('Generate image')}
-      </Button>
+      />
     </View>
   );
 }

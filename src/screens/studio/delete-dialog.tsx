@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AskDialog, DialogActions } from '../../components/dialog-actions';
+import { Text } from '../../components/text';
 import type { JsonMap } from '../../api';
 import { has, text } from '../../api/records';
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, RED, useZelno, WHITE } from '../../theme';
+import { useT } from '../../l10n';
+import { fontFace, RED, useZelno, WHITE } from '../../theme';
 
 interface Props {
   /** The asset to delete; null while the dialog is closed. */
@@ -19,17 +20,11 @@ export function DeleteAssetDialog({ asset, onAnswer }: Props) {
   const z = useZelno();
   const { tr, lang } = useT();
   const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
-  const dir = textDirOf(body);
   return (
     <AskDialog visible={asset !== null} onDismiss={() => onAnswer(false)} testID="studio.deleteDialog">
       <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
       <Dialog.Content>
-        <Text
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          style={[styles.body, fontFaceForText(body, '400', lang), { color: z.textMuted }, dir ? { writingDirection: dir } : null]}
-          testID="studio.deleteDialog.body"
-        >
+        <Text content={body} ownSide tone="muted" numberOfLines={3} ellipsizeMode="tail" style={styles.body} testID="studio.deleteDialog.body">
           {body}
         </Text>
       </Dialog.Content>

@@ -2,19 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { flag, has, text } from '../../api/records';
+import { FilledButton } from '../../components/button';
 import { failureText } from '../../components/failure';
 import { COMPACT_HIT_SLOP, hitSlopFor } from '../../lib/hit-slop';
 import { showSnack } from '../../components/snack';
+import { Text } from '../../components/text';
 import { useDraft } from '../../drafts';
 import { useAction } from '../../hooks';
 import { useT } from '../../l10n';
 import { invertSliderHere } from '../../platform/slider-direction';
-import { CARD_SOLID_BACKGROUND, fontFace, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
+import { CARD_SOLID_BACKGROUND, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
 import { Select } from './select';
@@ -98,7 +99,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
   const z = useZelno();
   const components = useZelnoComponents();
   const t = useT();
-  const { tr, trf, lang, isArabic } = t;
+  const { tr, trf, isArabic } = t;
   const run = useAction();
   // The designer's inputs outlive the page (a tab change, a business switch and back).
   const [fields, setFields] = useDraft<DesignerFields>('studio.designer', EMPTY_DESIGNER);
@@ -142,7 +143,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
 
   return (
     <View style={styles.box} testID="studio.designer">
-      <Text style={components.sectionCaption}>{tr('CARD DESIGNER')}</Text>
+      <Text variant="caption">{tr('CARD DESIGNER')}</Text>
       <LabeledField label={tr('Headline (Arabic or English)')} value={headline} onChangeText={setHeadline} lines={2} testID="studio.headline" />
       <LabeledField label={tr('Subline (optional)')} value={subline} onChangeText={setSubline} testID="studio.subline" />
       <View style={styles.row}>
@@ -158,7 +159,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
           />
         </View>
         <View style={styles.fill}>
-          <Text style={[styles.size, fontFace(lang, '600'), { color: z.text }]} testID="studio.size">
+          <Text weight="600" style={styles.size} testID="studio.size">
             {trf('Size {n}px', { n: roundSize(fontSize) })}
           </Text>
           <Slider
@@ -197,7 +198,7 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
             aria-hidden
           />
         </Pressable>
-        <Text style={[styles.label, fontFace(lang, '400'), { color: z.text }]} onPress={() => setShowHandle(!showHandle)}>
+        <Text style={styles.label} onPress={() => setShowHandle(!showHandle)}>
           {tr('Show handle')}
         </Text>
         <View style={styles.fill}>
@@ -231,22 +232,21 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
       {bgType === 'ai' ? <AiImageSection ai={ai} /> : null}
       <View>
         <LabeledField label={tr('Attach to post ID (optional)')} value={postId} onChangeText={setPostId} autoCapitalize="none" testID="studio.postId" />
-        <Text style={[styles.help, fontFace(lang, '400'), { color: z.textFaint }]}>{tr("Sets the rendered card as that post's media")}</Text>
+        <Text tone="faint" style={styles.help}>
+          {tr("Sets the rendered card as that post's media")}
+        </Text>
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
+        icon="brush"
+        busy={rendering}
+        label={rendering ? tr('Rendering…') : tr('Render card')}
         disabled={rendering}
-        icon={({ size }) => (rendering ? <ActivityIndicator size={size} color={WHITE} /> : <MaterialCommunityIcons name="brush" size={size} color={WHITE} />)}
-        buttonColor={components.filledButton.backgroundColor}
-        textColor={components.filledButton.textColor}
         style={{ borderRadius: components.filledButton.borderRadius }}
         contentStyle={{ minHeight: components.filledButton.minHeight }}
         labelStyle={components.filledButton.labelStyle}
         onPress={() => void _render()}
         testID="studio.render"
-      >
-        {rendering ? tr('Rendering…') : tr('Render card')}
-      </Button>
+      />
       {previewUrl !== '' ? (
         <Image
           source={{ uri: Api.serverUrl(previewUrl) }}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../components/text';
 import { startSide } from '../../lib/dir-style';
 import { textDirOf, useT } from '../../l10n';
 import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';

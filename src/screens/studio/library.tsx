@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
 import { useRecordKeys } from '../../hooks';
 import { LoadFailure } from '../../components/load-failure';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { deleteShortcuts, HOVER_DELETE } from '../../platform/delete-shortcuts';
 import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { fontFace, useZelno, useZelnoComponents } from '../../theme';

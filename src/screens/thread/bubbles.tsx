@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { text } from '../../api/records';
-import { dirStyle } from '../../lib/dir-style';
 import { Picture } from '../../components/picture';
+import { Text } from '../../components/text';
 import type { Lang } from '../../l10n';
-import { fontFace, fontFaceForText, WHITE, type ZelnoTokens } from '../../theme';
+import { WHITE, type ZelnoTokens } from '../../theme';
 
 export type Bubble =
   | { kind: 'text'; text: string; outgoing: boolean }
@@ -37,7 +37,7 @@ export interface BubbleLook {
 }
 
 function _bubble(look: BubbleLook, body: string, outgoing: boolean, testID: string) {
-  const { z, lang, width, shadow } = look;
+  const { z, width, shadow } = look;
   return (
     <View
       key={testID}
@@ -50,7 +50,7 @@ function _bubble(look: BubbleLook, body: string, outgoing: boolean, testID: stri
           : { alignSelf: 'flex-start', backgroundColor: z.surface, borderBottomStartRadius: 4 },
       ]}
     >
-      <Text style={[styles.bubbleText, fontFaceForText(body, '400', lang), { color: outgoing ? WHITE : z.text }, dirStyle(body)]}>
+      <Text content={body} ownSide style={[styles.bubbleText, { color: outgoing ? WHITE : z.text }]}>
         {body}
       </Text>
     </View>
@@ -58,11 +58,11 @@ function _bubble(look: BubbleLook, body: string, outgoing: boolean, testID: stri
 }
 
 function _mediaChip(look: BubbleLook, icon: ComponentProps<typeof MaterialCommunityIcons>['name'], label: string) {
-  const { z, lang } = look;
+  const { z } = look;
   return (
     <View style={styles.chip}>
       <MaterialCommunityIcons name={icon} size={20} color={z.link} />
-      <Text style={[styles.chipLabel, fontFace(lang, '400'), { color: z.text }]}>{label}</Text>
+      <Text style={[styles.chipLabel, { color: z.text }]}>{label}</Text>
     </View>
   );
 }
@@ -93,7 +93,7 @@ function _mediaBubble(
   testID: string,
   onOpen: (url: string, type: string) => void,
 ) {
-  const { z, lang, width, tr, shadow } = look;
+  const { z, width, tr, shadow } = look;
   const url = Api.serverUrl(urlPart);
   let content;
   if (type === 'image') content = <MediaPicture key={url} uri={url} look={look} />;
@@ -114,7 +114,7 @@ function _mediaBubble(
     >
       {content}
       {caption !== '' ? (
-        <Text style={[styles.caption, fontFaceForText(caption, '400', lang), { color: z.text }, dirStyle(caption)]}>
+        <Text content={caption} ownSide style={[styles.caption, { color: z.text }]}>
           {caption}
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Text } from '../../components/text';
 import { ZoomableImage } from '../../components/zoom-view';
 import { useT } from '../../l10n';
 import { useDialogKeys } from '../../platform/dialog-keys';

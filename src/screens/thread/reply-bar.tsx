@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentRef, type RefObject, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GrowingField } from '../../components/growing-field';
+import { Text } from '../../components/text';
 import { useT } from '../../l10n';
 import { enterSends } from '../../platform/enter-sends';
 import { PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';

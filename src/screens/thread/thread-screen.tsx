@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, type JsonMap } from '../../api';
@@ -9,6 +9,7 @@ import { EMPTY } from '../../lib/list-keys';
 import { LoadFailure } from '../../components/load-failure';
 import { PageSpinner } from '../../components/page-body';
 import { SnackHost } from '../../components/snack';
+import { Text } from '../../components/text';
 import { useLoad } from '../../hooks';
 import { useT } from '../../l10n';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Text } from '../../components/text';
 import type { JsonMap } from '../../api';
 import { useDialogKeys } from '../../platform/dialog-keys';
 import { useT } from '../../l10n';

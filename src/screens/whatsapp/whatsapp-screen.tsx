@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { type ListRenderItem, type SectionListData, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, type SectionListData, StyleSheet, View } from 'react-native';
 
 import { Api, type JsonMap } from '../../api';
 import { failureText } from '../../components/failure';
@@ -9,10 +9,10 @@ import { PageAppBar } from '../../components/page-app-bar';
 import { PageBody } from '../../components/page-body';
 import { showSnack } from '../../components/snack';
 import { SurfaceCard } from '../../components/surface-card';
-import { dirStyle } from '../../lib/dir-style';
+import { Text } from '../../components/text';
 import { useAction, useLoad, useRecordKeys } from '../../hooks';
 import { useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { useZelno } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';
 import { ConfirmSend } from './confirm-send';
 
@@ -107,7 +107,7 @@ export function WhatsAppScreen() {
           renderSectionFooter: ({ section }) =>
             section.key === 'campaigns' && campaigns.length === 0 ? (
               <SurfaceCard style={styles.card} testID="whatsapp.campaigns.empty">
-                <Text style={[styles.emptyText, fontFace(t.lang, '400'), { color: z.textMuted }]}>
+                <Text tone="muted" style={styles.emptyText}>
                   {t.tr('No campaigns yet — create one on the web for now.')}
                 </Text>
               </SurfaceCard>
@@ -125,8 +125,11 @@ interface Section {
 }
 
 function Caption({ text }: { text: string }) {
-  const { sectionCaption } = useZelnoComponents();
-  return <Text style={[styles.caption, sectionCaption]}>{text}</Text>;
+  return (
+    <Text variant="caption" style={styles.caption}>
+      {text}
+    </Text>
+  );
 }
 
 const renderCaption = ({ section }: { section: SectionListData<JsonMap, Section> }) => <Caption text={section.title} />;
@@ -139,17 +142,16 @@ interface CampaignProps {
 }
 
 const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: CampaignProps) {
-  const z = useZelno();
   const t = useT();
   const c = campaignCard(rec, t);
   const id = `whatsapp.campaign.${index}`;
   return (
     <SurfaceCard style={[styles.card, styles.row]} testID={id}>
       <View style={styles.texts}>
-        <Text style={[styles.title, fontFaceForText(c.name, '700', t.lang), { color: z.text }, dirStyle(c.name)]} testID={`${id}.name`}>
+        <Text content={c.name} weight="700" style={styles.title} testID={`${id}.name`}>
           {c.name}
         </Text>
-        <Text style={[styles.line, fontFace(t.lang, '400'), { color: z.textMuted }]} testID={`${id}.line`}>
+        <Text tone="muted" style={styles.line} testID={`${id}.line`}>
           {c.line}
         </Text>
       </View>
@@ -163,23 +165,20 @@ const CampaignItem = memo(function CampaignItem({ index, rec, onSend }: Campaign
 });
 
 const TemplateItem = memo(function TemplateItem({ index, rec }: { index: number; rec: JsonMap }) {
-  const z = useZelno();
   const t = useT();
   const r = templateRow(rec, t);
   const id = `whatsapp.template.${index}`;
   return (
     <SurfaceCard style={[styles.compactCard, styles.row]} testID={id}>
       <View style={styles.texts}>
-        <Text style={[styles.templateName, fontFaceForText(r.name, '600', t.lang), { color: z.text }, dirStyle(r.name)]}>{r.name}</Text>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.line, fontFaceForText(r.body, '400', t.lang), { color: z.textMuted }, dirStyle(r.body)]}
-        >
+        <Text content={r.name} weight="600" style={styles.templateName}>
+          {r.name}
+        </Text>
+        <Text content={r.body} tone="muted" numberOfLines={2} ellipsizeMode="tail" style={styles.line}>
           {r.body}
         </Text>
       </View>
-      <Text style={[styles.templateStatus, fontFace(t.lang, '700'), { color: r.statusColor }]} testID={`${id}.status`}>
+      <Text weight="700" style={[styles.templateStatus, { color: r.statusColor }]} testID={`${id}.status`}>
         {r.statusLabel}
       </Text>
     </SurfaceCard>
