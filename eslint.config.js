@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Every file the bundler may pick for an import: the platform files first, as Metro takes them.
+const EXTENSIONS = ['.web', '.native', ''].flatMap((p) => ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'].map((e) => p + e));
+
 const ICON_INDEX = { name: '@expo/vector-icons', message: "Import the family by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons'." };
 const NATIVE_TEXT = {
   name: 'react-native',
@@ -14,8 +17,25 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.tools/**', '.data/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**', 'bench/startup/**'],
   },
   {
+    // `@/` is the app's source folder (tsconfig's paths), read by the TypeScript resolver.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: EXTENSIONS },
+        node: { extensions: EXTENSIONS },
+      },
+    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Layers only look down: an import that leads back to its own module is a fault.
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

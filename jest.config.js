@@ -4,6 +4,8 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The `@/` alias of tsconfig.json: the app's source folder.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Screen suites render the whole Paper tree, and a suite's first test also pays for loading it: on a CI
   // machine busy with another run beside it a single test took over 30 s, far past jest's 5 s. Tests wait
   // for events, so this bound only turns a hang into a failure with the test's name.

@@ -16,7 +16,6 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
@@ -68,7 +67,7 @@ export function packageImports(platform) {
     for (const m of text.matchAll(IMPORT)) {
       if (m[1]) continue; // type-only: erased
       const spec = m[2] ?? m[3];
-      if (!spec || spec.startsWith('.') || spec.startsWith('/')) continue;
+      if (!spec || spec.startsWith('.') || spec.startsWith('/') || spec.startsWith('@/')) continue; // our own modules
       found.add(spec);
     }
   }

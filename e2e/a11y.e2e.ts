@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import path from 'node:path';
 
 import { control, newContext, screenshot, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';

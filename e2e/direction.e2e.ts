@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { AR } from '../src/l10n/ar-table';
 import { apiToken, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
+import { AR } from '../src/l10n/ar-table';
 
 const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 

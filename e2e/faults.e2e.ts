@@ -7,11 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { apiToken, clearFaults, control, launch, newContext, resetService, screenshot } from './harness';
+import { BookingsPage } from './pages/bookings-page';
 import { ComposePage } from './pages/compose-page';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { PostsPage } from './pages/posts-page';
-import { BookingsPage } from './pages/bookings-page';
 import { SessionBanner } from './pages/session-banner';
 import { StudioPage } from './pages/studio-page';
 import { ThreadPage } from './pages/thread-page';

@@ -1,8 +1,8 @@
 // Shared set-up of the e2e suite: one browser per file, a fresh service state per test, small page objects.
-import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { LoginPage } from './pages/login-page';

@@ -2,9 +2,9 @@
 // no channel (or one the app never created) in its own channel "fcm_fallback_notification_channel", which it
 // creates itself the first time, named by the string resource below; naming that channel as the default makes
 // this explicit and lets the app label it without native code. The label follows the device's language.
+const { AndroidConfig, withAndroidManifest, withDangerousMod, withStringsXml } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withStringsXml } = require('expo/config-plugins');
 
 const CHANNEL_ID = 'fcm_fallback_notification_channel';
 const LABEL = 'fcm_fallback_notification_channel_label';

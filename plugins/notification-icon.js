@@ -1,9 +1,9 @@
 // Android status-bar icon for push notifications: copies the white-on-transparent PNGs that
 // `node scripts/make-logos.mjs --notification-icon` makes into res/drawable-<density>/notification_icon.png
 // and names the accent colour notification_icon_color. The messaging plugin's meta-data points at both.
+const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const NAME = 'notification_icon';

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { LoginLimiter, User } from './auth.ts';
 import type { Db } from './db.ts';
-import type { DrawingPool } from './media/drawing-pool.ts';
 import type { Faults } from './faults.ts';
+import type { DrawingPool } from './media/drawing-pool.ts';
 import type { PushHub } from './push-hub.ts';
 import { HttpError, badRequest, forbidden, notFound } from './validate.ts';
 

@@ -1,7 +1,7 @@
 // Receives one multipart upload: text fields and one file part "file", streamed to disk.
+import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 
-import type { FastifyRequest } from 'fastify';
 
 import { checkClientFileName, removeMediaFile, resolveInMedia, safeExtension, storeStream } from './media/media-files.ts';
 import { fileHead } from './media/picture-info.ts';

@@ -1,12 +1,12 @@
 // The local development service: the app's HTTP interface over a SQLite database and a media folder.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Mode } from './app-context.ts';
 import { LOGIN_LIMITS, LoginLimiter, type LoginLimits, userForHeader } from './auth.ts';

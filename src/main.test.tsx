@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+
 import { Api } from './api';
 import { LocaleController } from './l10n';
 import { startUp, ZelnoApp } from './main';

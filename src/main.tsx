@@ -8,13 +8,13 @@ import { Api } from './api';
 import { Session } from './api/session';
 import { SnackHost } from './components/snack';
 import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
+import type { RootStackParams, ScreenProps } from './navigation/routes';
 import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
 import { whenOpenedEarly } from './push/early-hook';
 import type { RootStack as RootStackType } from './root-stack';
 import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
 import { LoginScreen } from './screens/login';
-import type { RootStackParams, ScreenProps } from './navigation/routes';
 import { loadFontAssets, PAPER_SETTINGS, ThemeController, ThemeScope, ThemeSwapSuppressor, useAnimatedTheme } from './theme';
 
 interface Boot {

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Lang } from './l10n';
-import { LoginScreen } from './screens/login';
 import { lazyScreen } from './navigation/lazy-screen';
 import { navigationRef, type RootStackParams } from './navigation/routes';
+import { LoginScreen } from './screens/login';
 import { SessionExpiredBanner } from './screens/session-expired';
-import { TOOL_PAGES } from './tool-pages';
 import type { NavigationTheme } from './theme';
+import { TOOL_PAGES } from './tool-pages';
 
 // Loaded when something needs a navigator (on the web, a chunk of its own): the sign-in screen is drawn without it.
 

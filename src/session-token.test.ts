@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { Api } from './api';
 import { TokenStore } from './platform/token-store';
-import { FakeMessaging } from './testing/fake-messaging';
 import { Push } from './push/push';
+import { FakeMessaging } from './testing/fake-messaging';
 
 jest.mock('./platform/token-store', () => ({
   TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },

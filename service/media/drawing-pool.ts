@@ -3,8 +3,8 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import type { FontSpec } from './raster.ts';
 import type { RasterJob } from './raster-worker.ts';
+import type { FontSpec } from './raster.ts';
 
 /** A drawing a test holds in its thread: it has started and waits for `release`. */
 export interface HeldDrawing {

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { enhancementOf, enhancementSvg } from './enhance.ts';
-import { photoPng } from './sample-files.ts';
 import { renderer } from './raster.ts';
+import { photoPng } from './sample-files.ts';
 
 const original = `data:image/png;base64,${photoPng(320, { from: '#4A2C1A', to: '#D9A66B', discs: [{ x: 0.5, y: 0.5, r: 0.3, color: '#F7EBDD' }] }).toString('base64')}`;
 const plain = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080"><image href="${original}" width="1080" height="1080" preserveAspectRatio="xMidYMid slice"/></svg>`;

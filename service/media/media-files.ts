@@ -1,4 +1,5 @@
 // Stored files under the media root: safe names, streaming uploads, who stored what, and serving with Range support.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
@@ -7,7 +8,6 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { stamp, type Db } from '../db.ts';
 import { HttpError, badRequest } from '../validate.ts';

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { PNG_BYTES, WEBP_BYTES, pngOf, startHarness, serviceForSuite, type Harness } from '../harness.ts';
-
 import type { HeldDrawing } from './drawing-pool.ts';
 import { pictureInfoOf } from './picture-info.ts';
 

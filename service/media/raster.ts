@@ -1,9 +1,9 @@
 // SVG to PNG with @resvg/resvg-js, with the card fonts taken from their npm packages (TTF files).
 // No system font is loaded, so a picture comes out the same on every machine.
+import { Resvg } from '@resvg/resvg-js';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { Resvg } from '@resvg/resvg-js';
 
 const require = createRequire(import.meta.url);
 

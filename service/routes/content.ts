@@ -1,9 +1,9 @@
 // Posts (list, create, decide, enhance) and the studio: assets, rendered cards and AI pictures.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { me, memberBusiness, originOf, ownRecord, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
@@ -22,8 +22,8 @@ import {
   resolveInMedia,
   writeMediaFile,
 } from '../media/media-files.ts';
-import { receiveUpload } from '../multipart.ts';
 import { PICTURE_TYPES, checkedPicture, type PictureKind } from '../media/picture-info.ts';
+import { receiveUpload } from '../multipart.ts';
 import { PLATFORMS, badRequest, bodyObject, conflict, num, oneOf, optBool, optStr, query, str, strList } from '../validate.ts';
 
 interface PostRow {

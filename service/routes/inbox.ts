@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { businessKey, findBusiness, me, memberBusiness, type AppContext } from '../app-context.ts';
 import { stamp } from '../db.ts';
-import { mayUseFile, parseMediaRef, recordStoredFile } from '../media/media-files.ts';
-import { receiveUpload } from '../multipart.ts';
-import { checkPixelsIfPicture } from '../media/picture-info.ts';
-import { badRequest, bodyObject, notFound, oneOf, optStr, platform, query, str } from '../validate.ts';
 import { pushToBusiness } from './account.ts';
+import { mayUseFile, parseMediaRef, recordStoredFile } from '../media/media-files.ts';
+import { checkPixelsIfPicture } from '../media/picture-info.ts';
+import { receiveUpload } from '../multipart.ts';
+import { badRequest, bodyObject, notFound, oneOf, optStr, platform, query, str } from '../validate.ts';
 
 interface ConversationRow {
   id: number;

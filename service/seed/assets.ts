@@ -1,12 +1,12 @@
 // The demo asset libraries: pictures of each asset type, drawn as SVG and rasterised, and their
 // records. The same files and rows on every reset.
 import type { Db } from '../db.ts';
+import type { SeedClock } from './clock.ts';
+import type { SeedBusinesses } from './ids.ts';
 import { xmlEscape } from '../media/drawing.ts';
 import { writeMediaFile } from '../media/media-files.ts';
 import { CARD_FONTS, rasterise } from '../media/raster.ts';
 
-import type { SeedClock } from './clock.ts';
-import type { SeedBusinesses } from './ids.ts';
 
 const S = 320;
 const svg = (body: string, defs = '') =>

@@ -1,7 +1,6 @@
 // The demo conversations: every platform key, direct messages and comments, with image, video, audio
 // and file media, in English and Arabic.
 import type { Db } from '../db.ts';
-
 import type { SeedClock } from './clock.ts';
 import type { SeedBusinesses } from './ids.ts';
 

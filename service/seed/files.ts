@@ -1,9 +1,9 @@
 // The seed's files: "photos" for posts, avatars and the inbox, the asset pictures, a voice note, a
 // clip, a PDF and a text file.
+import { writeAssetPictures } from './assets.ts';
 import { writeMediaFile } from '../media/media-files.ts';
 import { clipLikeMp4, photoPng, simplePdf, toneWav, type PhotoLook } from '../media/sample-files.ts';
 
-import { writeAssetPictures } from './assets.ts';
 
 const PHOTOS: Record<string, PhotoLook> = {
   'seed/avatars/noor-cafe.png': { from: '#3B2416', to: '#C58B4E', discs: [{ x: 0.5, y: 0.5, r: 0.3, color: '#F4E3C9' }, { x: 0.5, y: 0.5, r: 0.16, color: '#6B3E1F' }] },

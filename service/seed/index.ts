@@ -4,8 +4,6 @@ import { mkdir, rm } from 'node:fs/promises';
 import type { AppContext } from '../app-context.ts';
 import { hashPassword } from '../auth.ts';
 import type { Db } from '../db.ts';
-import { seedingFiles } from '../media/media-files.ts';
-
 import { seedAssets } from './assets.ts';
 import { seedClock, type SeedClock } from './clock.ts';
 import { seedConversations } from './conversations.ts';
@@ -13,6 +11,7 @@ import { writeSeedMedia } from './files.ts';
 import { BIZ, DEMO_USER_ID, SEED_BUSINESSES, STAFF_USER_ID, type SeedBusinesses } from './ids.ts';
 import { insertPost, seedPostsOf } from './posts.ts';
 import { seedTools } from './tools.ts';
+import { seedingFiles } from '../media/media-files.ts';
 
 /** Makes sure the two seeded users exist with the configured names and passwords. */
 export async function ensureUsers(ctx: AppContext): Promise<void> {

@@ -1,10 +1,9 @@
 // The demo posts: this month's in every status and media-reference form, more for the review list,
 // and the calendar's posts beyond the current month. The same rows on every reset.
 import type { Db } from '../db.ts';
-import type { MediaForm } from '../media/media-files.ts';
-
 import type { SeedClock } from './clock.ts';
 import type { SeedBusinesses } from './ids.ts';
+import type { MediaForm } from '../media/media-files.ts';
 
 export interface SeedPost {
   id: string;

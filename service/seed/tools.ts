@@ -3,7 +3,6 @@
 // are worth a look in both languages; the first business also gets an automation named in Arabic and
 // a booking whose time is free text.
 import type { Db } from '../db.ts';
-
 import type { SeedClock } from './clock.ts';
 import type { SeedBusinesses } from './ids.ts';
 

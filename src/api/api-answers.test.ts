@@ -1,8 +1,8 @@
-import { TokenStore } from '../platform/token-store';
-import { answer, file, replies, reply, stubService } from '../testing/api-stub';
 import { Api, ApiAuthException, ApiError, Session } from './index';
+import { TokenStore } from '@/platform/token-store';
+import { answer, file, replies, reply, stubService } from '@/testing/api-stub';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
 }));
 

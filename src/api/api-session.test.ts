@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TokenStore } from '../platform/token-store';
-import { answer, replies, sent, stubService, tokenStore } from '../testing/api-stub';
 import { Api, ApiError, Session } from './index';
+import { TokenStore } from '@/platform/token-store';
+import { answer, replies, sent, stubService, tokenStore } from '@/testing/api-stub';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
 }));
 

@@ -2,26 +2,26 @@
 // and what comes back reads well through the helpers of the screen that shows it.
 import fc from 'fast-check';
 
-import { failureText } from '../components/failure';
 import { decodeLatin1 } from './decode';
-import { isMap } from '../lib/is-map';
-import { platformName, translator } from '../l10n';
-import type { PickedFile } from '../platform/types';
-import { automationRow, toggleOutcome } from '../screens/automations/rows';
-import { bookingCard } from '../screens/bookings/cards';
-import { daySubtitle, postsByDay } from '../screens/calendar/model';
-import { chipStates, recentTexts } from '../screens/home/model';
-import { rowTexts } from '../screens/inbox/threads';
-import { countPosts, formatRevenue, platformLines } from '../screens/insights/model';
-import { _unreadFor } from '../screens/shell/badges';
-import { bubblesOf } from '../screens/thread/bubbles';
-import { campaignCard, confirmText, sendMessage, templateRow } from '../screens/whatsapp/campaigns';
-import { businessKey } from '../push';
-import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf, SEED, Tally } from '../testing/fuzz';
 import { Api, ApiAuthException, ApiError, type JsonMap } from './index';
 import { int, map, text } from './records';
+import { failureText } from '@/components/failure';
+import { platformName, translator } from '@/l10n';
+import { isMap } from '@/lib/is-map';
+import type { PickedFile } from '@/platform/types';
+import { businessKey } from '@/push';
+import { automationRow, toggleOutcome } from '@/screens/automations/rows';
+import { bookingCard } from '@/screens/bookings/cards';
+import { daySubtitle, postsByDay } from '@/screens/calendar/model';
+import { chipStates, recentTexts } from '@/screens/home/model';
+import { rowTexts } from '@/screens/inbox/threads';
+import { countPosts, formatRevenue, platformLines } from '@/screens/insights/model';
+import { _unreadFor } from '@/screens/shell/badges';
+import { bubblesOf } from '@/screens/thread/bubbles';
+import { campaignCard, confirmText, sendMessage, templateRow } from '@/screens/whatsapp/campaigns';
+import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf, SEED, Tally } from '@/testing/fuzz';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: async () => null, set: async () => {}, remove: async () => {} },
 }));
 

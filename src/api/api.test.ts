@@ -1,10 +1,10 @@
-import { TokenStore } from '../platform/token-store';
-import { answer, AUTH_ONLY, file, JSON_HEADERS, replies, sent, stubService } from '../testing/api-stub';
-import { failureText } from '../components/failure';
-import { translator } from '../l10n';
 import { Api } from './index';
+import { failureText } from '@/components/failure';
+import { translator } from '@/l10n';
+import { TokenStore } from '@/platform/token-store';
+import { answer, AUTH_ONLY, file, JSON_HEADERS, replies, sent, stubService } from '@/testing/api-stub';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
 }));
 

@@ -1,12 +1,12 @@
 // Signing in and out: the sign-in has a transport of its own, since its refusal is an answer, not an expired session.
-import { isMap } from '../lib/is-map';
-import { TokenStore } from '../platform/token-store';
 import { charsetOf, decodeCharset } from './decode';
 import { ApiError } from './errors';
 import { serviceFailure } from './requests';
 import { Session } from './session';
 import { state } from './state';
 import { bodyBytes, send } from './transport';
+import { isMap } from '@/lib/is-map';
+import { TokenStore } from '@/platform/token-store';
 
 /** Why a sign-in that was neither accepted nor refused failed: the service's own text when it gave one. */
 async function loginFailure(res: Response): Promise<ApiError> {

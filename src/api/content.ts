@@ -1,11 +1,11 @@
 // Posts and the studio's assets, cards and AI images.
-import type { PickedFile } from '../platform/types';
 import { ofBusiness, segment } from './addresses';
 import { ApiError } from './errors';
 import type { JsonMap } from './json';
 import { getList, objectAnswer, postAction, serviceFailure } from './requests';
 import { authOnly, staleSince, state } from './state';
 import { jsonBody, multipart, send } from './transport';
+import type { PickedFile } from '@/platform/types';
 
 /** A post to create for the selected business. */
 export interface NewPost {

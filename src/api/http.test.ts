@@ -6,11 +6,11 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import type { PickedFile } from '../platform/types';
 import { Api, ApiAuthException, Session } from './index';
+import type { PickedFile } from '@/platform/types';
 
-jest.mock('../platform/upload-part', () => jest.requireActual('../platform/upload-part.web'));
-jest.mock('../platform/token-store', () => {
+jest.mock('@/platform/upload-part', () => jest.requireActual('@/platform/upload-part.web'));
+jest.mock('@/platform/token-store', () => {
   let value: string | null = null;
   return {
     TokenStore: {

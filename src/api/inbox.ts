@@ -1,13 +1,13 @@
 // Businesses, the inbox and the upload of a reply's or a post's medium.
-import { isMap } from '../lib/is-map';
-import type { UploadProgress } from '../platform/form-post';
-import type { PickedFile } from '../platform/types';
 import { ofBusiness, q, segment } from './addresses';
 import { ApiAuthException, ApiError, ApiShapeError } from './errors';
 import type { JsonMap } from './json';
 import { get, getList, objectRead, postAction, serviceFailure } from './requests';
 import { authOnly, staleSince, state } from './state';
 import { multipart } from './transport';
+import { isMap } from '@/lib/is-map';
+import type { UploadProgress } from '@/platform/form-post';
+import type { PickedFile } from '@/platform/types';
 
 /** An upload's stored path (empty when none), and why there is none when the answer says. */
 export interface UploadOutcome {

@@ -1,8 +1,8 @@
 // Readers for the service's records, which are held as maps. None of them throws:
 // an absent or null member gives the fallback, and a record that is not a map reads as empty.
 
-import { isMap } from '../lib/is-map';
 import type { JsonMap } from './json';
+import { isMap } from '@/lib/is-map';
 
 /** Own members only: "constructor" or "__proto__" is data like any other name, never something inherited. */
 function member(rec: unknown, name: string): unknown {

@@ -1,10 +1,10 @@
 // The JSON requests every operation is built on, and the readings of their answers.
-import { isMap } from '../lib/is-map';
 import { ApiError, ApiShapeError } from './errors';
 import type { JsonMap } from './json';
 import { textOf } from './records';
 import { state, jsonHeaders, staleSince } from './state';
 import { answer, send, type Reply } from './transport';
+import { isMap } from '@/lib/is-map';
 
 /** A GET whose status the client's own unwrapping looks at; the rules are those of `get`. */
 export async function getAnswer(path: string): Promise<Reply> {

@@ -1,8 +1,8 @@
 // The session (the bearer token and the selected business) and the service's address. Every request
 // reads them when it is built, so one built after a change carries the new values.
-import { BASE_URL } from '../config';
-import { Prefs } from '../platform/prefs';
-import { TokenStore } from '../platform/token-store';
+import { BASE_URL } from '@/config';
+import { Prefs } from '@/platform/prefs';
+import { TokenStore } from '@/platform/token-store';
 
 const BIZ_KEY = 'selectedBiz';
 

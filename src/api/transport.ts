@@ -1,10 +1,10 @@
 // How every request reaches the service and how its answer becomes JSON, with the failures told apart.
-import { postForm, type UploadProgress } from '../platform/form-post';
-import type { PickedFile } from '../platform/types';
-import { appendFilePart } from '../platform/upload-part';
 import { decodeUtf8 } from './decode';
 import { ApiAuthException, ApiError } from './errors';
 import { Session } from './session';
+import { postForm, type UploadProgress } from '@/platform/form-post';
+import type { PickedFile } from '@/platform/types';
+import { appendFilePart } from '@/platform/upload-part';
 
 /** fetch, with a service that cannot be reached turned into an error of ours. */
 export async function send(url: string, init: RequestInit): Promise<Response> {

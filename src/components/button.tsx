@@ -1,9 +1,9 @@
 import { ActivityIndicator, type Insets, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isArabic, useLang } from '../l10n';
-import { fontFace, useZelnoComponents, type ZelnoWeight } from '../theme';
 import { Icon, type IconName } from './icon';
+import { isArabic, useLang } from '@/l10n';
+import { fontFace, useZelnoComponents, type ZelnoWeight } from '@/theme';
 
 export interface ButtonProps {
   onPress?: () => void;

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useLang } from '../l10n';
-import { fontFace } from '../theme';
-import { COMPACT_HIT_SLOP } from '../lib/hit-slop';
+import { useLang } from '@/l10n';
+import { COMPACT_HIT_SLOP } from '@/lib/hit-slop';
+import { fontFace } from '@/theme';
 
 interface Props {
   mode: 'contained' | 'outlined';

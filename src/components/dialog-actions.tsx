@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useLang } from '../l10n';
-import { useDialogKeys } from '../platform/dialog-keys';
-import { fontFace, useZelnoComponents } from '../theme';
+import { useLang } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { fontFace, useZelnoComponents } from '@/theme';
 
 interface FrameProps {
   visible: boolean;

@@ -1,7 +1,7 @@
-import { ApiAuthException, ApiError, ApiShapeError } from '../api';
-import { tr, trf, type Lang } from '../l10n';
-import { PickRefusal, TOO_LARGE } from '../platform/upload-limits';
 import { failureText, ScreenFailure } from './failure';
+import { ApiAuthException, ApiError, ApiShapeError } from '@/api';
+import { tr, trf, type Lang } from '@/l10n';
+import { PickRefusal, TOO_LARGE } from '@/platform/upload-limits';
 
 const t = (lang: Lang) => ({ tr: (s: string) => tr(lang, s), trf: (s: string, v: Record<string, unknown>) => trf(lang, s, v) });
 

@@ -1,6 +1,6 @@
-import { ApiAuthException, ApiError, ApiShapeError } from '../api';
-import type { Translator } from '../l10n';
-import { PickRefusal } from '../platform/upload-limits';
+import { ApiAuthException, ApiError, ApiShapeError } from '@/api';
+import type { Translator } from '@/l10n';
+import { PickRefusal } from '@/platform/upload-limits';
 
 /** The readable reasons of the server client's failures, translated through the table. */
 export const REASONS = {

@@ -1,9 +1,9 @@
 import { type ComponentRef, type Ref, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { useLang } from '../l10n';
-import { fontFaceForText } from '../theme';
-import { dirStyle, startSide } from '../lib/dir-style';
+import { useLang } from '@/l10n';
+import { dirStyle, startSide } from '@/lib/dir-style';
+import { fontFaceForText } from '@/theme';
 
 interface Props extends Omit<TextInputProps, 'value' | 'style' | 'multiline'> {
   value: string;

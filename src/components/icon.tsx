@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { isArabic, useLang } from '../l10n';
+import { isArabic, useLang } from '@/l10n';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

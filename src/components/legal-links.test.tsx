@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Api } from '../api';
-import { renderPage } from '../testing/render-page';
 import { LegalLinks } from './legal-links';
+import { Api } from '@/api';
+import { renderPage } from '@/testing/render-page';
 
 let openURL: jest.SpyInstance;
 const base = Api.baseUrl;

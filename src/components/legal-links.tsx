@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { Api } from '../api';
-import { useT } from '../l10n';
-import { openServicePage, type ServicePage } from '../platform/link-opener';
+import { Api } from '@/api';
+import { useT } from '@/l10n';
+import { openServicePage, type ServicePage } from '@/platform/link-opener';
 
 const LINKS: readonly { label: string; page: ServicePage; id: string }[] = [
   { label: 'Privacy policy', page: '/privacy', id: 'privacy' },

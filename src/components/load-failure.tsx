@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useT } from '../l10n';
-import { fontFace, useZelno } from '../theme';
 import { failureText } from './failure';
+import { useT } from '@/l10n';
+import { fontFace, useZelno } from '@/theme';
 
 interface Props {
   error: unknown;

@@ -4,9 +4,9 @@ import { type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useT } from '../l10n';
 import { type PageEvents, useSettledPress } from './settled-press';
-import { useZelnoComponents } from '../theme';
+import { useT } from '@/l10n';
+import { useZelnoComponents } from '@/theme';
 
 export interface PageAppBarProps {
   /** Already translated. */

@@ -13,11 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonMap } from '../api';
-import type { Load } from '../hooks';
-import { usePullToRefresh } from '../hooks';
-import { useZelno } from '../theme';
 import { LoadFailure } from './load-failure';
+import type { JsonMap } from '@/api';
+import type { Load } from '@/hooks';
+import { usePullToRefresh } from '@/hooks';
+import { useZelno } from '@/theme';
 
 // What a page hands over of its list; the scaffold adds the scrolling, the refresh and the test ids.
 type Owned = 'refreshControl' | 'testID' | 'style' | 'contentContainerStyle';

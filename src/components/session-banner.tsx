@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Session } from '../api';
-import { useT } from '../l10n';
-import { fontFace, useZelno } from '../theme';
 import { REASONS } from './failure';
+import { Session } from '@/api';
+import { useT } from '@/l10n';
+import { fontFace, useZelno } from '@/theme';
 
 /** The height of every page's app bar (the shell's and Paper's alike); the banner sits right under it. */
 export const APP_BAR_HEIGHT = 64;

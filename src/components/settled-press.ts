@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { continuesTaps, NAVIGATOR_TRANSITIONS } from '../platform/page-transitions';
+import { continuesTaps, NAVIGATOR_TRANSITIONS } from '@/platform/page-transitions';
 
 /** The part of a stack page's navigation the guard listens to. */
 export type PageEvents = Pick<NativeStackNavigationProp<ParamListBase>, 'addListener'>;

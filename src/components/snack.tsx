@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fontFaceForText, useZelnoComponents } from '../theme';
-import { dirStyle } from '../lib/dir-style';
+import { dirStyle } from '@/lib/dir-style';
+import { fontFaceForText, useZelnoComponents } from '@/theme';
 
 const DURATION_MS = 4000;
 

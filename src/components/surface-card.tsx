@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { cardShadow } from '../platform/card-shadow';
-import { useZelnoComponents } from '../theme';
+import { cardShadow } from '@/platform/card-shadow';
+import { useZelnoComponents } from '@/theme';
 
 interface Props {
   children?: ReactNode;

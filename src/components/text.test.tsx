@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Lang } from '../l10n';
-import { lightTokens } from '../theme';
-import { renderPage } from '../testing/render-page';
 import { FilledButton, TextButton } from './button';
 import { Text } from './text';
+import type { Lang } from '@/l10n';
+import { renderPage } from '@/testing/render-page';
+import { lightTokens } from '@/theme';
 
 const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 

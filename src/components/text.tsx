@@ -2,9 +2,9 @@ import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle }
 import { useTheme } from 'react-native-paper';
 import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
-import { isArabic, textDirOf, useLang, type Lang } from '../l10n';
-import { fontFace, fontFaceForText, normalizeWeight, useZelno, useZelnoComponents, WHITE, type ZelnoTokens, type ZelnoWeight } from '../theme';
-import { lineDir, startSide } from '../lib/dir-style';
+import { isArabic, textDirOf, useLang, type Lang } from '@/l10n';
+import { lineDir, startSide } from '@/lib/dir-style';
+import { fontFace, fontFaceForText, normalizeWeight, useZelno, useZelnoComponents, WHITE, type ZelnoTokens, type ZelnoWeight } from '@/theme';
 
 /** The theme's text styles by name: Material's type scale, and `caption`, the screens' upper-case section captions. */
 export type TextVariant = Exclude<keyof MD3Typescale, 'default'> | 'caption';

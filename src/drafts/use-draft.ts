@@ -1,7 +1,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 
-import { Api } from '../api';
 import { type DraftSlot, Drafts } from './store';
+import { Api } from '@/api';
 
 const generation = () => Drafts.generation;
 

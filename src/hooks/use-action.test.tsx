@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../testing/deferred';
 import { type RunAction, useAction } from './use-action';
+import { deferred } from '@/testing/deferred';
 
 function Probe({ out }: { out: { run?: RunAction } }) {
   out.run = useAction();

@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { share } from '../lib/share';
 import { type Load, useLoad } from './use-load';
-import { deferred } from '../testing/deferred';
-import { watchLateSetters } from '../testing/late-setters';
+import { share } from '@/lib/share';
+import { deferred } from '@/testing/deferred';
+import { watchLateSetters } from '@/testing/late-setters';
 
 function Probe({ fetcher, out, pollMs }: { fetcher: () => Promise<string[]>; out: { load?: Load<string[]> }; pollMs?: number }) {
   const load = useLoad(fetcher, { pollMs });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { share } from '../lib/share';
 import { useAlive } from './use-alive';
 import { useInterval } from './use-interval';
+import { share } from '@/lib/share';
 
 export interface LoadOptions<T> {
   /** Silent reload period in milliseconds; the timer lives and dies with the screen. */

@@ -1,6 +1,6 @@
-import { Prefs } from '../platform/prefs';
-
 import { LocaleController } from './locale-controller';
+import { Prefs } from '@/platform/prefs';
+
 
 // An in-memory preference store that, unlike the AsyncStorage jest mock, keeps the empty text.
 let store: Map<string, string>;

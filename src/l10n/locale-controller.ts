@@ -1,6 +1,6 @@
-import { Prefs } from '../platform/prefs';
-
 import type { Lang } from './strings';
+import { Prefs } from '@/platform/prefs';
+
 
 const PREF_KEY = 'appLocale';
 

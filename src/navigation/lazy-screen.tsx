@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { useAlive } from '../hooks';
+import { useAlive } from '@/hooks';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element | null;

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSyncExternalStore } from 'react';
 
 export type RootStackParams = {
   /** The sign-in as a page of its own: at a signed-out start, and when the shell gives way to it. */

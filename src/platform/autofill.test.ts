@@ -1,9 +1,9 @@
-import { AutofillCommit } from '../../modules/autofill-commit';
-import type { FakeAutofillCommit } from '../testing/fake-autofill-commit';
 import { commitAutofill } from './autofill';
+import { AutofillCommit } from '../../modules/autofill-commit';
+import type { FakeAutofillCommit } from '@/testing/fake-autofill-commit';
 
 jest.mock('../../modules/autofill-commit', () => {
-  const { FakeAutofillCommit: Fake } = jest.requireActual('../testing/fake-autofill-commit');
+  const { FakeAutofillCommit: Fake } = jest.requireActual('@/testing/fake-autofill-commit');
   return { AutofillCommit: new Fake() };
 });
 const native = AutofillCommit as unknown as FakeAutofillCommit;

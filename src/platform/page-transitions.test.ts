@@ -1,5 +1,5 @@
-import * as web from './page-transitions.web';
 import * as native from './page-transitions.native';
+import * as web from './page-transitions.web';
 
 describe('taps that continue a quick run', () => {
   test.each<[unknown, boolean]>([

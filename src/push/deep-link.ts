@@ -1,6 +1,6 @@
-import type { JsonMap } from '../api';
-import { text } from '../api/records';
 import type { PushPayload } from './types';
+import type { JsonMap } from '@/api';
+import { text } from '@/api/records';
 
 /** The shell's tab indices that notifications lead to. */
 export const INBOX_TAB = 1;

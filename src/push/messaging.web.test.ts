@@ -1,5 +1,5 @@
-import { Api, Session } from '../api';
 import { messaging } from './messaging.web';
+import { Api, Session } from '@/api';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -1,10 +1,10 @@
 // The web build's push client: the local service streams the signed-in user's notifications as
 // Server-Sent Events; while the page is hidden they are shown as the browser's notifications.
-import { Api, Session } from '../api';
-import { isMap } from '../lib/is-map';
 import { takeEarlyCalls } from './early-hook.web';
 import { sseParser } from './sse';
 import type { MessagingClient, PermissionStatus, RemoteNotice } from './types';
+import { Api, Session } from '@/api';
+import { isMap } from '@/lib/is-map';
 
 const DEVICE_KEY = 'zelno-push-device';
 const STREAM_PATH = '/api/push/stream';

@@ -1,10 +1,10 @@
 // Which answers to the permission request still register the device: every one but a refusal.
-import { Api } from '../api';
-import { FakeMessaging } from '../testing/fake-messaging';
 import { messaging as nativeMessaging } from './messaging.native';
 import { messaging as webMessaging } from './messaging.web';
 import { Push } from './push';
 import type { PermissionStatus } from './types';
+import { Api } from '@/api';
+import { FakeMessaging } from '@/testing/fake-messaging';
 
 jest.mock('./dev-log', () => ({ devLog: jest.fn() }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));

@@ -1,7 +1,7 @@
-import { Api } from '../api';
 import { devLog } from './dev-log';
-import { FakeMessaging } from '../testing/fake-messaging';
 import { payloadOf, Push } from './push';
+import { Api } from '@/api';
+import { FakeMessaging } from '@/testing/fake-messaging';
 
 jest.mock('./dev-log', () => ({ devLog: jest.fn() }));
 

@@ -1,7 +1,7 @@
-import { Api } from '../api';
-import { isMap } from '../lib/is-map';
 import { devLog } from './dev-log';
 import { PAYLOAD_KEYS, type MessagingClient, type PushPayload, type RemoteNotice } from './types';
+import { Api } from '@/api';
+import { isMap } from '@/lib/is-map';
 
 /**
  * Copies the keys the app reads out of a notification's data. Only texts are taken: the data

@@ -1,6 +1,6 @@
-import { sseParser, type SseEvent } from './sse';
 import { streamData } from './messaging.web';
 import { payloadOf } from './push';
+import { sseParser, type SseEvent } from './sse';
 
 function parse(chunks: string[]): SseEvent[] {
   const events: SseEvent[] = [];

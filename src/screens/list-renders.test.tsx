@@ -1,25 +1,25 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Api } from '../api';
-import { resetPictures, Image as CountingImage } from '../testing/counting-image';
-import { cardsDrawn, resetCards } from '../testing/counting-card';
-import { renderPage } from '../testing/render-page';
 import { AutomationsScreen } from './automations';
 import { BookingsScreen } from './bookings';
 import { CalendarScreen } from './calendar';
 import { PostsScreen } from './posts';
 import { StudioScreen } from './studio';
 import { WhatsAppScreen } from './whatsapp';
+import { Api } from '@/api';
+import { cardsDrawn, resetCards } from '@/testing/counting-card';
+import { resetPictures, Image as CountingImage } from '@/testing/counting-image';
+import { renderPage } from '@/testing/render-page';
 
-jest.mock('../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
-jest.mock('../components/surface-card', () => {
-  const actual = jest.requireActual('../components/surface-card');
-  return { ...actual, SurfaceCard: jest.requireActual('../testing/counting-card').countingCard(actual.SurfaceCard) };
+jest.mock('@/components/surface-card', () => {
+  const actual = jest.requireActual('@/components/surface-card');
+  return { ...actual, SurfaceCard: jest.requireActual('@/testing/counting-card').countingCard(actual.SurfaceCard) };
 });
 
 const flush = async () => {

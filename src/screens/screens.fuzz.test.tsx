@@ -4,11 +4,6 @@ import { act } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { Api } from '../api';
-import { decodeLatin1 } from '../api/decode';
-import type { Lang } from '../l10n';
-import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf } from '../testing/fuzz';
-import { renderPage } from '../testing/render-page';
 import { AutomationsScreen } from './automations';
 import { BookingsScreen } from './bookings';
 import { CalendarScreen } from './calendar';
@@ -16,10 +11,15 @@ import { HomeScreen } from './home';
 import { InboxScreen } from './inbox';
 import { InsightsScreen } from './insights';
 import { PostsScreen } from './posts';
-import type { ScreenProps } from '../navigation/routes';
 import { StudioScreen } from './studio';
 import { ThreadScreen } from './thread';
 import { WhatsAppScreen } from './whatsapp';
+import { Api } from '@/api';
+import { decodeLatin1 } from '@/api/decode';
+import type { Lang } from '@/l10n';
+import type { ScreenProps } from '@/navigation/routes';
+import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf } from '@/testing/fuzz';
+import { renderPage } from '@/testing/render-page';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

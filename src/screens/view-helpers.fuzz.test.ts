@@ -2,16 +2,6 @@
 // is shown, and nothing reads "undefined", "[object Object]" or NaN unless the record itself says so.
 import fc from 'fast-check';
 
-import { Api, ApiAuthException, ApiError, scheduledTimeText } from '../api';
-import { flag, has, int, list, map, num, text, textOf } from '../api/records';
-import { failureText, ScreenFailure } from '../components/failure';
-import { share } from '../lib/share';
-import { platformName, textDirOf, tr, translator, trf, trStatus } from '../l10n';
-import { businessKey, payloadOf, planOpen } from '../push';
-import { streamData } from '../push/messaging.web';
-import { PAYLOAD_KEYS } from '../push/types';
-import { _statusColor } from '../theme';
-import { deepText, fuzzParams, jsonText, NAMES, recordText, renderFault, textValue } from '../testing/fuzz';
 import { automationRow, toggleOutcome } from './automations/rows';
 import { bookingCard, bookingStatusColor, canDecide } from './bookings/cards';
 import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './calendar/model';
@@ -19,16 +9,26 @@ import { canSubmit, COMPOSER_PLATFORMS, createPostArgs, isVideoFile, postTypeOf,
 import { chipStates, recentTexts, statusMark } from './home/model';
 import { filterThreads, kindOf, rowTexts } from './inbox/threads';
 import { countPosts, formatRevenue, platformLines } from './insights/model';
-import { assetTypeOf } from './studio/add-asset-dialog';
-import { MAX_SIZE, MIN_SIZE, renderRequest } from './studio/designer';
 import { initialOf } from './shell/avatar';
 import { _bubble, _unreadFor } from './shell/badges';
+import { assetTypeOf } from './studio/add-asset-dialog';
+import { MAX_SIZE, MIN_SIZE, renderRequest } from './studio/designer';
 import { bubblesOf } from './thread/bubbles';
 import { fieldAfterSent, mediaTypeOf } from './thread/reply';
 import { newestFirst } from './thread/scrolling';
 import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './whatsapp/campaigns';
+import { Api, ApiAuthException, ApiError, scheduledTimeText } from '@/api';
+import { flag, has, int, list, map, num, text, textOf } from '@/api/records';
+import { failureText, ScreenFailure } from '@/components/failure';
+import { platformName, textDirOf, tr, translator, trf, trStatus } from '@/l10n';
+import { share } from '@/lib/share';
+import { businessKey, payloadOf, planOpen } from '@/push';
+import { streamData } from '@/push/messaging.web';
+import { PAYLOAD_KEYS } from '@/push/types';
+import { deepText, fuzzParams, jsonText, NAMES, recordText, renderFault, textValue } from '@/testing/fuzz';
+import { _statusColor } from '@/theme';
 
-jest.mock('../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: async () => null, set: async () => {}, remove: async () => {} },
 }));
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Api, Session } from '../api';
-import type { PickedFile, TokenStoreApi } from '../platform/types';
+import { Api, Session } from '@/api';
+import type { PickedFile, TokenStoreApi } from '@/platform/types';
 
 // A stand-in for the service under the server client's tests: fetch records each request and answers
 // from a queue; FormData keeps its parts as appended, as React Native's does.

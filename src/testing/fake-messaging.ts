@@ -1,4 +1,4 @@
-import type { MessagingClient, PermissionStatus, RemoteNotice } from '../push/types';
+import type { MessagingClient, PermissionStatus, RemoteNotice } from '@/push/types';
 
 type Operation =
   | 'initialise'

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../api';
+import type { JsonMap } from '@/api';
 
 /** One conversation of the inbox list; `over` replaces or adds members. */
 export const T = (over: JsonMap): JsonMap => ({

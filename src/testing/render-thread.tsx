@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonMap } from '../api';
-import { type Lang, LangContext } from '../l10n';
-import type { ScreenProps } from '../navigation/routes';
-import { ThreadScreen } from '../screens/thread';
+import type { JsonMap } from '@/api';
+import { type Lang, LangContext } from '@/l10n';
+import type { ScreenProps } from '@/navigation/routes';
+import { ThreadScreen } from '@/screens/thread';
 
 /** One message record; `over` replaces or adds members. */
 export const message = (i: number, over: JsonMap = {}): JsonMap => ({ id: i, message_text: `q${i}`, response_text: '', ...over });

@@ -1,10 +1,10 @@
 // The shell model's test set-up: three businesses, a recording host, and the Api and AppState spied on.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Api } from '../api';
-import { Push } from '../push';
-import { ShellModel, type ShellHost } from '../screens/shell/model';
 import { FakeMessaging } from './fake-messaging';
+import { Api } from '@/api';
+import { Push } from '@/push';
+import { ShellModel, type ShellHost } from '@/screens/shell/model';
 
 export const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
 export const gym = { id: '2', slug: 'gym', name: 'Gym' };

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { Lang } from '../l10n';
 import { _build, type ZelnoTheme } from './build';
 import { darkTokens, lerp, lightTokens, type ZelnoTokens } from './tokens';
+import type { Lang } from '@/l10n';
 
 export const THEME_FADE_MS = 200;
 

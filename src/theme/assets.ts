@@ -1,4 +1,4 @@
-import { BRAND_FILE_HOST } from '../config';
+import { BRAND_FILE_HOST } from '@/config';
 
 export const ZelnoAssets = {
   /** Address of the full logo image that suits the look: the dark variant on the dark look. */

@@ -3,9 +3,9 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
-import type { Lang } from '../l10n';
 import { fontFace, letterSpacingFor, normalizeWeight, type ZelnoFontFace, type ZelnoWeight } from './fonts';
 import { blend, darkTokens, lightTokens, withOpacity, type ZelnoTokens } from './tokens';
+import type { Lang } from '@/l10n';
 
 export type { NavigationTheme };
 

@@ -1,5 +1,5 @@
-import type { PrefStore } from '../platform/types';
 import { ThemeController, type ThemeMode } from './controller';
+import type { PrefStore } from '@/platform/types';
 
 function memoryStore(initial: Record<string, unknown> = {}) {
   const data = new Map<string, unknown>(Object.entries(initial));

@@ -1,5 +1,5 @@
-import { Prefs } from '../platform/prefs';
-import type { PrefStore } from '../platform/types';
+import { Prefs } from '@/platform/prefs';
+import type { PrefStore } from '@/platform/types';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

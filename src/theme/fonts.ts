@@ -7,8 +7,8 @@ import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
 import { loadAsync, type FontSource } from 'expo-font';
 
-import { hasRtlLetters, textDirOf, type Lang } from '../l10n';
 import { WEB_FONTS } from './font-platform';
+import { hasRtlLetters, textDirOf, type Lang } from '@/l10n';
 
 /** The weights that ship. Anything else is mapped onto the nearest of these. */
 export type ZelnoWeight = '400' | '600' | '700' | '800';

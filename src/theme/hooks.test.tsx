@@ -2,13 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { BRAND_FILE_HOST } from '../config';
 import { useAnimatedTheme } from './animated-theme';
 import { ZelnoAssets } from './assets';
 import { zelnoDarkTheme } from './build';
 import { ThemeController } from './controller';
 import { ThemeScope, useThemeScope, useZelno } from './scope';
 import { darkTokens, lightTokens } from './tokens';
+import { BRAND_FILE_HOST } from '@/config';
 
 describe('useAnimatedTheme', () => {
   const realFrame = global.requestAnimationFrame;

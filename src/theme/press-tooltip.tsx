@@ -1,7 +1,7 @@
 import { cloneElement, type ReactElement } from 'react';
 import { Tooltip } from 'react-native-paper';
 
-import { TOOLTIP_LEAVE_MS } from '../platform/dialog-keys';
+import { TOOLTIP_LEAVE_MS } from '@/platform/dialog-keys';
 
 type Handler = (...args: never[]) => unknown;
 type ChildProps = { onPress?: Handler; onHoverIn?: Handler; onHoverOut?: Handler };

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../lib/frames';
+import { afterNextFrame } from '@/lib/frames';
 
 /**
  * Makes a theme change from the toggle take effect at once: while `suppressed` is true the root

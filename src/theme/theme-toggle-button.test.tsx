@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LangContext, type Lang } from '../l10n';
 import { zelnoLightTheme } from './build';
 import { ThemeController, type ThemeMode } from './controller';
 import { ThemeScope } from './scope';
 import { ThemeSwapSuppressor } from './suppressor';
 import { ThemeToggleButton } from './theme-toggle-button';
+import { LangContext, type Lang } from '@/l10n';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

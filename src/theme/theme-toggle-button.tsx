@@ -3,11 +3,11 @@ import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 import { useColorScheme } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useT } from '../l10n';
 import type { ThemeMode } from './controller';
 import { PressTooltip } from './press-tooltip';
 import { useThemeScope, useZelnoComponents } from './scope';
 import { ThemeSwapSuppressor } from './suppressor';
+import { useT } from '@/l10n';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

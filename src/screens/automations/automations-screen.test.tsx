@@ -1,13 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { Api, ApiAuthException, type JsonMap } from '../../api';
-import { showSnack } from '../../components/snack';
-import { deferred } from '../../testing/deferred';
-import { renderPage } from '../../testing/render-page';
 import { AutomationsScreen } from './automations-screen';
 import { automationRow, toggleOutcome } from './rows';
+import { Api, ApiAuthException, type JsonMap } from '@/api';
+import { showSnack } from '@/components/snack';
+import { deferred } from '@/testing/deferred';
+import { renderPage } from '@/testing/render-page';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),

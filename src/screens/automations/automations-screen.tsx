@@ -1,17 +1,17 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { EMPTY } from '../../lib/list-keys';
-import { PageAppBar } from '../../components/page-app-bar';
-import { PageBody } from '../../components/page-body';
-import { showSnack } from '../../components/snack';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useAlive, useLoad, useRecordKeys, useStableCallback } from '../../hooks';
-import { useT } from '../../l10n';
-import { useZelno, withOpacity } from '../../theme';
 import { automationRow, toggleOutcome, type ToggleResult } from './rows';
+import { Api, type JsonMap } from '@/api';
+import { PageAppBar } from '@/components/page-app-bar';
+import { PageBody } from '@/components/page-body';
+import { showSnack } from '@/components/snack';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useAlive, useLoad, useRecordKeys, useStableCallback } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY } from '@/lib/list-keys';
+import { useZelno, withOpacity } from '@/theme';
 
 /** The selected business's automations, each with a switch; core ones are shown but locked. */
 export function AutomationsScreen() {

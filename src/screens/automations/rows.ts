@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../api';
-import { flag, has, text } from '../../api/records';
+import type { JsonMap } from '@/api';
+import { flag, has, text } from '@/api/records';
 
 export interface AutomationRow {
   key: string;

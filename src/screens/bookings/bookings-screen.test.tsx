@@ -1,15 +1,15 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { Api, ApiAuthException, type JsonMap } from '../../api';
-import { showSnack } from '../../components/snack';
-import { deferred } from '../../testing/deferred';
-import { isoLine } from '../../testing/isolated';
-import { renderPage } from '../../testing/render-page';
-import { translator } from '../../l10n';
 import { BookingsScreen } from './bookings-screen';
 import { bookingCard, canDecide } from './cards';
+import { Api, ApiAuthException, type JsonMap } from '@/api';
+import { showSnack } from '@/components/snack';
+import { translator } from '@/l10n';
+import { deferred } from '@/testing/deferred';
+import { isoLine } from '@/testing/isolated';
+import { renderPage } from '@/testing/render-page';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),

@@ -1,20 +1,20 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { has, text } from '../../api/records';
-import { failureText } from '../../components/failure';
-import { CompactButton } from '../../components/compact-button';
-import { EMPTY } from '../../lib/list-keys';
-import { PageAppBar } from '../../components/page-app-bar';
-import { PageBody } from '../../components/page-body';
-import { showSnack } from '../../components/snack';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useAction, useLoad, useStableCallback, useRecordKeys } from '../../hooks';
-import { useT } from '../../l10n';
-import { RED, useZelno, withOpacity } from '../../theme';
 import { bookingCard } from './cards';
+import { Api, type JsonMap } from '@/api';
+import { has, text } from '@/api/records';
+import { CompactButton } from '@/components/compact-button';
+import { failureText } from '@/components/failure';
+import { PageAppBar } from '@/components/page-app-bar';
+import { PageBody } from '@/components/page-body';
+import { showSnack } from '@/components/snack';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useAction, useLoad, useStableCallback, useRecordKeys } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY } from '@/lib/list-keys';
+import { RED, useZelno, withOpacity } from '@/theme';
 
 /** The selected business's bookings; pending ones can be confirmed or cancelled. */
 export function BookingsScreen() {

@@ -1,6 +1,6 @@
-import { text } from '../../api/records';
-import { GREEN, ORANGE, RED } from '../../theme';
-import { joinIsolated, type Translator, unbroken } from '../../l10n';
+import { text } from '@/api/records';
+import { joinIsolated, type Translator, unbroken } from '@/l10n';
+import { GREEN, ORANGE, RED } from '@/theme';
 
 /** Confirm and Cancel are offered only for exactly "pending". */
 export function canDecide(rec: unknown): boolean {

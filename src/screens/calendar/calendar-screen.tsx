@@ -3,18 +3,18 @@ import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { LoadFailure } from '../../components/load-failure';
-import { PageAppBar } from '../../components/page-app-bar';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { dirStyle, lineDir } from '../../lib/dir-style';
-import { EMPTY } from '../../lib/list-keys';
-import { useLoad, useRecordKeys } from '../../hooks';
-import { platformName, useT } from '../../l10n';
-import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '../../theme';
 import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
+import { Api, type JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { LoadFailure } from '@/components/load-failure';
+import { PageAppBar } from '@/components/page-app-bar';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useLoad, useRecordKeys } from '@/hooks';
+import { platformName, useT } from '@/l10n';
+import { dirStyle, lineDir } from '@/lib/dir-style';
+import { EMPTY } from '@/lib/list-keys';
+import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '@/theme';
 
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {

@@ -1,5 +1,5 @@
 import { _key, daySubtitle, dotColors, monthCells, narrowWeekdays, postsByDay, stepMonth } from './model';
-import { isoLine } from '../../testing/isolated';
+import { isoLine } from '@/testing/isolated';
 
 const month = (y: number, m: number) => new Date(y, m - 1, 1);
 

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { joinIsolated } from '../../l10n';
-import { _statusColor, WHITE } from '../../theme';
+import type { JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { joinIsolated } from '@/l10n';
+import { _statusColor, WHITE } from '@/theme';
 
 export const MAX_DOTS = 3;
 

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { GrowingField } from '../../components/growing-field';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { useZelnoComponents } from '../../theme';
+import { GrowingField } from '@/components/growing-field';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { useZelnoComponents } from '@/theme';
 
 interface Props {
   value: string;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, ApiAuthException, ApiError, type UploadOutcome } from '../../api';
-import { showSnack } from '../../components/snack';
-import { Drafts } from '../../drafts';
-import { type Lang, LangContext } from '../../l10n';
-import { pickMedia } from '../../platform/picker';
-import type { PickedFile } from '../../platform/types';
-import { deferred } from '../../testing/deferred';
 import { ComposerScreen } from './compose-screen';
-import { iso } from '../../testing/isolated';
+import { Api, ApiAuthException, ApiError, type UploadOutcome } from '@/api';
+import { showSnack } from '@/components/snack';
+import { Drafts } from '@/drafts';
+import { type Lang, LangContext } from '@/l10n';
+import { pickMedia } from '@/platform/picker';
+import type { PickedFile } from '@/platform/types';
+import { deferred } from '@/testing/deferred';
+import { iso } from '@/testing/isolated';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
-jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickMedia: jest.fn() }));
 // The pickers as plain stand-ins: what matters here is what the screen does with their answers.
 jest.mock('react-native-paper-dates', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,17 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../api';
-import { has, text } from '../../api/records';
-import { FilledButton, OutlinedButton } from '../../components/button';
-import { failureText } from '../../components/failure';
-import { showSnack } from '../../components/snack';
-import { Text } from '../../components/text';
-import { useAction, useAlive } from '../../hooks';
-import { useDraft } from '../../drafts';
-import { isolate, useT } from '../../l10n';
-import { pickMedia } from '../../platform/picker';
-import { useZelno } from '../../theme';
 import { CaptionCard } from './caption-card';
 import { MediaCard } from './media-card';
 import {
@@ -34,6 +23,17 @@ import {
 import { PlatformCard } from './platform-card';
 import { ScheduleCard } from './schedule-card';
 import { type PickerStep, SchedulePickers } from './schedule-pickers';
+import { Api } from '@/api';
+import { has, text } from '@/api/records';
+import { FilledButton, OutlinedButton } from '@/components/button';
+import { failureText } from '@/components/failure';
+import { showSnack } from '@/components/snack';
+import { Text } from '@/components/text';
+import { useDraft } from '@/drafts';
+import { useAction, useAlive } from '@/hooks';
+import { isolate, useT } from '@/l10n';
+import { pickMedia } from '@/platform/picker';
+import { useZelno } from '@/theme';
 
 /** Writes a post: platforms, media uploaded as picked, caption and an optional schedule. */
 export function ComposerScreen() {

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { Api } from '../../api';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents, VIDEO_TILE, WHITE, withOpacity } from '../../theme';
 import { percent, type Picked, postTypeOf } from './model';
+import { Api } from '@/api';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { fontFace, useZelno, useZelnoComponents, VIDEO_TILE, WHITE, withOpacity } from '@/theme';
 
 const TILE = 84;
 const CLOSE_BACKDROP = 'rgba(0,0,0,0.55)';

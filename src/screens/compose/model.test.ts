@@ -1,4 +1,3 @@
-import { Api } from '../../api';
 import {
   canSubmit,
   createPostArgs,
@@ -11,6 +10,7 @@ import {
   togglePlatform,
 } from './model';
 import { chipColor } from './platform-card';
+import { Api } from '@/api';
 
 const photo = (path: string): Picked => ({ path, isVideo: false });
 const video = (path: string): Picked => ({ path, isVideo: true });

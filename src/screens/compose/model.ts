@@ -1,6 +1,6 @@
 // The composer's decisions, kept free of the screen so that each can be checked on its own.
-import { scheduledTimeText, type NewPost } from '../../api';
-import { FACEBOOK_BLUE, INSTAGRAM_PINK, NEAR_BLACK, YOUTUBE_RED } from '../../theme';
+import { scheduledTimeText, type NewPost } from '@/api';
+import { FACEBOOK_BLUE, INSTAGRAM_PINK, NEAR_BLACK, YOUTUBE_RED } from '@/theme';
 
 /** One uploaded medium. */
 export interface Picked {

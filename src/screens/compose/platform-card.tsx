@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { COMPACT_HIT_SLOP } from '../../lib/hit-slop';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { fontFace, NEAR_BLACK, useZelno, useZelnoComponents, WARNING_ORANGE, withOpacity } from '../../theme';
 import { COMPOSER_PLATFORMS } from './model';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { COMPACT_HIT_SLOP } from '@/lib/hit-slop';
+import { fontFace, NEAR_BLACK, useZelno, useZelnoComponents, WARNING_ORANGE, withOpacity } from '@/theme';
 
 /** The brand colour of a chip; the near-black brands read in the text colour on the dark look. */
 export function chipColor(brand: string, dark: boolean, text: string): string {

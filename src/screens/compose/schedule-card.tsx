@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { isolate, useT } from '../../l10n';
-import { fontFace, PressTooltip, useZelno, useZelnoComponents } from '../../theme';
 import { scheduleLabel } from './model';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { isolate, useT } from '@/l10n';
+import { fontFace, PressTooltip, useZelno, useZelnoComponents } from '@/theme';
 
 interface Props {
   scheduledAt: Date | null;

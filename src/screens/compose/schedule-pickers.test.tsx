@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type Lang, LangContext } from '../../l10n';
-import { PAPER_SETTINGS } from '../../theme';
 import { type PickerStep, SchedulePickers } from './schedule-pickers';
+import { type Lang, LangContext } from '@/l10n';
+import { PAPER_SETTINGS } from '@/theme';
 
 // The real pickers draw a month of days and a clock face per render; the first one on a busy machine takes seconds.
 jest.setTimeout(30_000);

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { useT } from '../../l10n';
-import { datePickerLayoutHere } from '../../platform/picker-direction';
-import { MirroredArrows } from '../../theme';
 import { TimeDialog } from './time-dialog';
+import { useT } from '@/l10n';
+import { datePickerLayoutHere } from '@/platform/picker-direction';
+import { MirroredArrows } from '@/theme';
 
 // The pickers format dates with Intl in this locale: Arabic with Latin digits, as the rest of the app writes them.
 export const PICKER_LOCALE = { en: 'en', ar: 'ar-u-nu-latn' } as const;

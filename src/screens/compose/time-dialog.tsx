@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Modal, StyleSheet, TouchableWithoutFeed
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
-import { Text } from '../../components/text';
+import { Text } from '@/components/text';
 
 interface TimeDialogProps {
   locale: string;

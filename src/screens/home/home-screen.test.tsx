@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api, type JsonMap } from '../../api';
-import type { Lang } from '../../l10n';
-import { deferred } from '../../testing/deferred';
-import { renderPage } from '../../testing/render-page';
 import { HomeScreen } from './home-screen';
-import { isoLine } from '../../testing/isolated';
+import { Api, type JsonMap } from '@/api';
+import type { Lang } from '@/l10n';
+import { deferred } from '@/testing/deferred';
+import { isoLine } from '@/testing/isolated';
+import { renderPage } from '@/testing/render-page';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

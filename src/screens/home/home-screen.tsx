@@ -4,16 +4,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { text } from '../../api/records';
-import { LoadFailure } from '../../components/load-failure';
-import { PageSpinner, useRefreshControl } from '../../components/page-body';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useAlive, useLoad } from '../../hooks';
-import { platformName, useT } from '../../l10n';
-import { GREEN, useZelno, type ZelnoTokens } from '../../theme';
-import type { RootStackParams } from '../../navigation/routes';
 import { chipStates, loadOverview, recentTexts, TILES } from './model';
+import { text } from '@/api/records';
+import { LoadFailure } from '@/components/load-failure';
+import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useAlive, useLoad } from '@/hooks';
+import { platformName, useT } from '@/l10n';
+import type { RootStackParams } from '@/navigation/routes';
+import { GREEN, useZelno, type ZelnoTokens } from '@/theme';
 
 const PAD = 16;
 const GAP = 10;

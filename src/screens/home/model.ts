@@ -1,8 +1,8 @@
-import { Api, type JsonMap } from '../../api';
-import { flag, text } from '../../api/records';
-import { joinIsolated } from '../../l10n';
-import { GREEN, ORANGE, PURPLE, RED, WHATSAPP_GREEN } from '../../theme';
-import type { RootStackParams } from '../../navigation/routes';
+import { Api, type JsonMap } from '@/api';
+import { flag, text } from '@/api/records';
+import { joinIsolated } from '@/l10n';
+import type { RootStackParams } from '@/navigation/routes';
+import { GREEN, ORANGE, PURPLE, RED, WHATSAPP_GREEN } from '@/theme';
 
 export const RECENT_COUNT = 5;
 

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/text';
-import { platformName, useT } from '../../l10n';
-import { FACEBOOK_BLUE, fontFace, INSTAGRAM_PINK, useZelno, WHATSAPP_GREEN, withOpacity, YOUTUBE_RED } from '../../theme';
 import { platformLogo } from './platform-logo';
+import { Text } from '@/components/text';
+import { platformName, useT } from '@/l10n';
+import { FACEBOOK_BLUE, fontFace, INSTAGRAM_PINK, useZelno, WHATSAPP_GREEN, withOpacity, YOUTUBE_RED } from '@/theme';
 
 export type KindKey = 'all' | 'dm' | 'comment';
 

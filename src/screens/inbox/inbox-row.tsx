@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../../api';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { letterSpacingFor, PURPLE, useZelno, withOpacity } from '../../theme';
 import { platformLogo } from './platform-logo';
 import { rowTexts } from './threads';
+import type { JsonMap } from '@/api';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { letterSpacingFor, PURPLE, useZelno, withOpacity } from '@/theme';
 
 export function useRowHeight(): number {
   // Fixed per font scale, so the list places rows without measuring them.

@@ -1,13 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { type Lang, LangContext } from '../../l10n';
-import { deferred } from '../../testing/deferred';
-import { T, THREADS } from '../../testing/inbox-threads';
 import { InboxScreen } from './inbox-screen';
-import { picturesDrawn, resetPictures } from '../../testing/counting-image';
-import { isoLine } from '../../testing/isolated';
+import { Api, type JsonMap } from '@/api';
+import { type Lang, LangContext } from '@/l10n';
+import { picturesDrawn, resetPictures } from '@/testing/counting-image';
+import { deferred } from '@/testing/deferred';
+import { T, THREADS } from '@/testing/inbox-threads';
+import { isoLine } from '@/testing/isolated';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
 

@@ -4,18 +4,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { EMPTY, keyOfIndex } from '../../lib/list-keys';
-import { LoadFailure } from '../../components/load-failure';
-import { Text } from '../../components/text';
-import { PageSpinner, useRefreshControl } from '../../components/page-body';
-import { useLoad } from '../../hooks';
-import { useT } from '../../l10n';
-import { fontFace, useZelno } from '../../theme';
-import type { RootStackParams } from '../../navigation/routes';
 import { FilterBar } from './filter-bar';
 import { InboxRow, useRowHeight } from './inbox-row';
 import { filterThreads, rowTexts } from './threads';
+import { Api, type JsonMap } from '@/api';
+import { LoadFailure } from '@/components/load-failure';
+import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { Text } from '@/components/text';
+import { useLoad } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY, keyOfIndex } from '@/lib/list-keys';
+import type { RootStackParams } from '@/navigation/routes';
+import { fontFace, useZelno } from '@/theme';
 
 const POLL_MS = 12_000;
 

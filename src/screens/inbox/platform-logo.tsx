@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { LIGHT_GREY, NEUTRAL_GREY, withOpacity } from '../../theme';
+import { LIGHT_GREY, NEUTRAL_GREY, withOpacity } from '@/theme';
 
 /** The platforms with a logo among the app's assets; the key is compared exactly. */
 const LOGOS: Readonly<Record<string, number>> = {

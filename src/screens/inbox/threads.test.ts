@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../api';
-import { T, THREADS } from '../../testing/inbox-threads';
 import { filterThreads, rowTexts } from './threads';
-import { isoLine } from '../../testing/isolated';
+import type { JsonMap } from '@/api';
+import { T, THREADS } from '@/testing/inbox-threads';
+import { isoLine } from '@/testing/isolated';
 
 const senders = (list: readonly JsonMap[]) => list.map((t) => t.sender).join('');
 

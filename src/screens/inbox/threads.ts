@@ -1,5 +1,5 @@
-import { has, text } from '../../api/records';
-import { joinIsolated } from '../../l10n';
+import { has, text } from '@/api/records';
+import { joinIsolated } from '@/l10n';
 
 /** A thread's kind; missing or null counts as a direct message. */
 export function kindOf(t: unknown): string {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api, type JsonMap } from '../../api';
-import type { Lang } from '../../l10n';
-import { deferred } from '../../testing/deferred';
-import { renderPage } from '../../testing/render-page';
 import { InsightsScreen } from './insights-screen';
+import { Api, type JsonMap } from '@/api';
+import type { Lang } from '@/l10n';
+import { deferred } from '@/testing/deferred';
+import { renderPage } from '@/testing/render-page';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

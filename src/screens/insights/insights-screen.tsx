@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { text } from '../../api/records';
-import { PageAppBar } from '../../components/page-app-bar';
-import { PageBody } from '../../components/page-body';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useAlive, useLoad } from '../../hooks';
-import { platformName, useT } from '../../l10n';
-import { fontFace, GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '../../theme';
 import { formatRevenue, type Insights, loadInsights, platformLines } from './model';
+import { text } from '@/api/records';
+import { PageAppBar } from '@/components/page-app-bar';
+import { PageBody } from '@/components/page-body';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useAlive, useLoad } from '@/hooks';
+import { platformName, useT } from '@/l10n';
+import { fontFace, GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '@/theme';
 
 /** The business's last 30 days: conversions, revenue, post counts and revenue by platform. */
 export function InsightsScreen() {

@@ -1,5 +1,5 @@
-import { Api, type JsonMap } from '../../api';
-import { map, num, text } from '../../api/records';
+import { Api, type JsonMap } from '@/api';
+import { map, num, text } from '@/api/records';
 
 /** The floor of the largest revenue, so that bars never divide by zero. */
 export const REVENUE_FLOOR = 0.001;

@@ -1,14 +1,14 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AutofillCommit } from '../../../modules/autofill-commit';
-import { Api } from '../../api';
-import type { FakeAutofillCommit } from '../../testing/fake-autofill-commit';
 import { LoginScreen } from './login-screen';
-import type { ScreenProps } from '../../navigation/routes';
+import { AutofillCommit } from '../../../modules/autofill-commit';
+import { Api } from '@/api';
+import type { ScreenProps } from '@/navigation/routes';
+import type { FakeAutofillCommit } from '@/testing/fake-autofill-commit';
 
 jest.mock('../../../modules/autofill-commit', () => {
-  const { FakeAutofillCommit: Fake } = jest.requireActual('../../testing/fake-autofill-commit');
+  const { FakeAutofillCommit: Fake } = jest.requireActual('@/testing/fake-autofill-commit');
   return { AutofillCommit: new Fake() };
 });
 const native = AutofillCommit as unknown as FakeAutofillCommit;

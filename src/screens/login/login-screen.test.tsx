@@ -1,11 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, ApiError } from '../../api';
-import { type Lang, LangContext } from '../../l10n';
 import { LoginScreen } from './login-screen';
-import type { ScreenProps } from '../../navigation/routes';
-import { deferred } from '../../testing/deferred';
+import { Api, ApiError } from '@/api';
+import { type Lang, LangContext } from '@/l10n';
+import type { ScreenProps } from '@/navigation/routes';
+import { deferred } from '@/testing/deferred';
 
 async function renderLogin(lang: Lang = 'en', name: 'LoginPage' | 'LoginModal' = 'LoginPage') {
   const navigation = { replace: jest.fn(), goBack: jest.fn() };

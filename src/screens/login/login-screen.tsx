@@ -5,18 +5,18 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
-import { startSide } from '../../lib/dir-style';
-import { failureText } from '../../components/failure';
-import { LegalLinks } from '../../components/legal-links';
-import { Drafts } from '../../drafts';
-import { useAlive } from '../../hooks';
-import { useT } from '../../l10n';
-import { commitAutofill } from '../../platform/autofill';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { fontFace, useZelno, WHITE, ZelnoAssets } from '../../theme';
-import { useHandOver, useHeldFocus, useHeldState, useWantStack } from '../hand-over';
-import type { ScreenProps } from '../../navigation/routes';
+import { Api } from '@/api';
+import { failureText } from '@/components/failure';
+import { LegalLinks } from '@/components/legal-links';
+import { Drafts } from '@/drafts';
+import { useAlive } from '@/hooks';
+import { useT } from '@/l10n';
+import { startSide } from '@/lib/dir-style';
+import type { ScreenProps } from '@/navigation/routes';
+import { commitAutofill } from '@/platform/autofill';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { useHandOver, useHeldFocus, useHeldState, useWantStack } from '@/screens/hand-over';
+import { fontFace, useZelno, WHITE, ZelnoAssets } from '@/theme';
 
 /**
  * The sign-in screen. As the first screen ("LoginPage") a sign-in replaces it by the shell; as the modal

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AskDialog, DialogActions } from '../../components/dialog-actions';
-import { startSide } from '../../lib/dir-style';
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '../../theme';
+import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { textDirOf, useT } from '@/l10n';
+import { startSide } from '@/lib/dir-style';
+import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '@/theme';
 
 /** The hint of the instruction field, built from its three examples. */
 export const ENHANCE_HINT =

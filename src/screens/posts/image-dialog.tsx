@@ -1,11 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { TextButton } from '../../components/button';
-import { ZoomableImage } from '../../components/zoom-view';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { useT } from '../../l10n';
-import { useZelnoComponents } from '../../theme';
+import { TextButton } from '@/components/button';
+import { ZoomableImage } from '@/components/zoom-view';
+import { useT } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { useZelnoComponents } from '@/theme';
 
 interface Props {
   /** The picture's address; null while the dialog is closed. */

@@ -3,13 +3,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { Picture } from '../../components/picture';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { platformName, useT } from '../../l10n';
-import { _statusColor, fontFace, RED, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { Api, type JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { Picture } from '@/components/picture';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { platformName, useT } from '@/l10n';
+import { _statusColor, fontFace, RED, useZelno, useZelnoComponents, withOpacity } from '@/theme';
 
 export const AWAITING = 'awaiting_approval';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { showSnack } from '../../components/snack';
-import { type Lang, LangContext } from '../../l10n';
-import { deferred } from '../../testing/deferred';
 import { ENHANCE_HINT } from './enhance-dialog';
 import { PostsScreen } from './posts-screen';
+import { Api, type JsonMap } from '@/api';
+import { showSnack } from '@/components/snack';
+import { type Lang, LangContext } from '@/l10n';
+import { deferred } from '@/testing/deferred';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 
 const snack = showSnack as jest.Mock;
 const snacks = () => snack.mock.calls.map(([m]) => m as string);

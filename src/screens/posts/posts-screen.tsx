@@ -2,20 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { has, text } from '../../api/records';
-import { failureText } from '../../components/failure';
-import { LoadFailure } from '../../components/load-failure';
-import { PageSpinner, useRefreshControl } from '../../components/page-body';
-import { showSnack } from '../../components/snack';
-import { Text } from '../../components/text';
-import { EMPTY } from '../../lib/list-keys';
-import { useAction, useAlive, useLoad, useStableCallback, useRecordKeys } from '../../hooks';
-import { useT } from '../../l10n';
-import { fontFace, useZelno } from '../../theme';
 import { EnhanceDialog } from './enhance-dialog';
 import { ImageDialog } from './image-dialog';
 import { PostCard } from './post-card';
+import { Api, type JsonMap } from '@/api';
+import { has, text } from '@/api/records';
+import { failureText } from '@/components/failure';
+import { LoadFailure } from '@/components/load-failure';
+import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { showSnack } from '@/components/snack';
+import { Text } from '@/components/text';
+import { useAction, useAlive, useLoad, useStableCallback, useRecordKeys } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY } from '@/lib/list-keys';
+import { fontFace, useZelno } from '@/theme';
 
 /** A post's id for the decide and enhance paths; an id that is not a text fails the action. */
 function postId(post: JsonMap): string {

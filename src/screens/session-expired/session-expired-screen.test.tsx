@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, ApiAuthException, Session } from '../../api';
-import { LangContext } from '../../l10n';
-import { LoginScreen } from '../login';
-import { navigationRef, type RootStackParams } from '../../navigation/routes';
 import { SessionBannerSlot, SessionExpiredBanner } from './session-expired-screen';
+import { Api, ApiAuthException, Session } from '@/api';
+import { LangContext } from '@/l10n';
+import { navigationRef, type RootStackParams } from '@/navigation/routes';
+import { LoginScreen } from '@/screens/login';
 
-jest.mock('../../platform/token-store', () => ({
+jest.mock('@/platform/token-store', () => ({
   TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
 }));
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { bannerSlots, SessionBannerInFlow, SessionBannerOverlay } from '../../components/session-banner';
-import { navigationRef, type RootStackParams, useIsTopPage } from '../../navigation/routes';
+import { bannerSlots, SessionBannerInFlow, SessionBannerOverlay } from '@/components/session-banner';
+import { navigationRef, type RootStackParams, useIsTopPage } from '@/navigation/routes';
 
 // The pages without an app bar, where the banner has nothing to sit under and the user is signing in anyway.
 const SIGN_IN_PAGES: ReadonlySet<string> = new Set<keyof RootStackParams>(['LoginPage', 'LoginModal']);

@@ -2,18 +2,18 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { text } from '../../api/records';
-import { Icon } from '../../components/icon';
-import { Picture } from '../../components/picture';
-import { APP_BAR_HEIGHT } from '../../components/session-banner';
-import { type PageEvents, useSettledPress } from '../../components/settled-press';
-import { Text } from '../../components/text';
-import { BRAND_FILE_HOST } from '../../config';
-import { useT } from '../../l10n';
-import { PressTooltip, ThemeToggleButton, useZelnoComponents } from '../../theme';
 import { BusinessAvatar } from './avatar';
 import { _bubble } from './badges';
 import type { ShellModel, ShellState } from './model';
+import { text } from '@/api/records';
+import { Icon } from '@/components/icon';
+import { Picture } from '@/components/picture';
+import { APP_BAR_HEIGHT } from '@/components/session-banner';
+import { type PageEvents, useSettledPress } from '@/components/settled-press';
+import { Text } from '@/components/text';
+import { BRAND_FILE_HOST } from '@/config';
+import { useT } from '@/l10n';
+import { PressTooltip, ThemeToggleButton, useZelnoComponents } from '@/theme';
 
 const LOGO_MARK = '/files/Logo-mark-dark-96.webp';
 

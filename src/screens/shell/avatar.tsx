@@ -3,11 +3,11 @@ import { useState } from 'react';
 // The plain Text, not Paper's: Paper's pins its alignment to the left on the web, whatever the direction.
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../api';
-import { text } from '../../api/records';
-import { Picture } from '../../components/picture';
-import { Text } from '../../components/text';
-import { useZelno, WHITE } from '../../theme';
+import { Api } from '@/api';
+import { text } from '@/api/records';
+import { Picture } from '@/components/picture';
+import { Text } from '@/components/text';
+import { useZelno, WHITE } from '@/theme';
 
 /** The avatar letter: the name's first character in upper case, "?" without a name. */
 export function initialOf(business: unknown): string {

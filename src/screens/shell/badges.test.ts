@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../api';
 import { initialOf } from './avatar';
 import { _bubble, _unreadFor } from './badges';
+import type { JsonMap } from '@/api';
 
 const cafe = { id: '1', slug: 'cafe', name: 'Cafe Nour' };
 const gym = { id: '2', slug: 'gym', name: 'Gym' };

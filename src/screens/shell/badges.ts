@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../api';
-import { num, text } from '../../api/records';
+import type { JsonMap } from '@/api';
+import { num, text } from '@/api/records';
 
 /** Badge text: the count itself below 100, otherwise "99+". */
 export function _bubble(n: number): string {

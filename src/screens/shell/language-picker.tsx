@@ -3,10 +3,10 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { SegmentedControl } from '../../components/segmented-control';
-import { Text } from '../../components/text';
-import { LocaleController, useT } from '../../l10n';
-import { letterSpacingFor, useZelnoComponents } from '../../theme';
+import { SegmentedControl } from '@/components/segmented-control';
+import { Text } from '@/components/text';
+import { LocaleController, useT } from '@/l10n';
+import { letterSpacingFor, useZelnoComponents } from '@/theme';
 
 const LANGUAGES = [
   { value: 'ar', id: 'ar', label: 'العربية' },

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
 
-import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
-import { Push } from '../../push';
-import { deferred } from '../../testing/deferred';
-import { bare, cafe, flush, gym, shellFixture } from '../../testing/shell-fixture';
+import { Api, ApiAuthException, type JsonMap, Session } from '@/api';
+import { Push } from '@/push';
+import { deferred } from '@/testing/deferred';
+import { bare, cafe, flush, gym, shellFixture } from '@/testing/shell-fixture';
 
 const { f, started } = shellFixture();
 

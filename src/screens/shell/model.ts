@@ -2,13 +2,13 @@
 // sign-out, and what follows a sign-in over an expired session.
 import { AppState } from 'react-native';
 
-import { Api, ApiAuthException, type JsonMap, Session } from '../../api';
-import { int, map } from '../../api/records';
-import { Drafts } from '../../drafts';
-import { isMap } from '../../lib/is-map';
-import { share } from '../../lib/share';
-import { businessKey, INBOX_TAB, Push, type PushPayload } from '../../push';
 import { openNotification } from './push-open';
+import { Api, ApiAuthException, type JsonMap, Session } from '@/api';
+import { int, map } from '@/api/records';
+import { Drafts } from '@/drafts';
+import { isMap } from '@/lib/is-map';
+import { share } from '@/lib/share';
+import { businessKey, INBOX_TAB, Push, type PushPayload } from '@/push';
 
 const POLL_MS = 30_000;
 

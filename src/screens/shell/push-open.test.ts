@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../api';
-import { Push } from '../../push';
-import { deferred } from '../../testing/deferred';
-import { cafe, flush, gym, shellFixture } from '../../testing/shell-fixture';
 import { NO_ACCESS } from './push-open';
+import type { JsonMap } from '@/api';
+import { Push } from '@/push';
+import { deferred } from '@/testing/deferred';
+import { cafe, flush, gym, shellFixture } from '@/testing/shell-fixture';
 
 const { f, started } = shellFixture();
 

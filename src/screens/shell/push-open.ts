@@ -1,7 +1,7 @@
 // Opening a notification: from its data to a tab, or to a business and one of its conversations.
-import { Api, type JsonMap } from '../../api';
-import { INBOX_TAB, planOpen, type PushPayload } from '../../push';
 import type { ShellModel } from './model';
+import { Api, type JsonMap } from '@/api';
+import { INBOX_TAB, planOpen, type PushPayload } from '@/push';
 
 export const NO_ACCESS = "This message belongs to a business you don't have access to. Ask its owner to add you.";
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { Api, ApiError, Session } from '../../api';
-import { LangContext, LocaleController } from '../../l10n';
-import { Push } from '../../push';
-import { FakeMessaging } from '../../testing/fake-messaging';
-import type { ScreenProps } from '../../navigation/routes';
 import { ShellScreen } from './shell-screen';
+import { Api, ApiError, Session } from '@/api';
+import { LangContext, LocaleController } from '@/l10n';
+import type { ScreenProps } from '@/navigation/routes';
+import { Push } from '@/push';
+import { FakeMessaging } from '@/testing/fake-messaging';
 
-jest.mock('../inbox', () => {
+jest.mock('@/screens/inbox', () => {
   const { View } = jest.requireActual('react-native');
   let made = 0;
   return {
@@ -22,7 +22,7 @@ jest.mock('../inbox', () => {
 
 // The Overview is the first tab; its own tests cover it. Its renders are counted.
 const mockHomeRenders = { n: 0 };
-jest.mock('../home', () => {
+jest.mock('@/screens/home', () => {
   const { View } = jest.requireActual('react-native');
   return {
     HomeScreen: () => {

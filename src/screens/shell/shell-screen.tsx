@@ -2,17 +2,17 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
-import { showSnack, SnackHost } from '../../components/snack';
-import { afterNextFrame } from '../../lib/frames';
-import { useT } from '../../l10n';
-import { useZelno } from '../../theme';
-import { type ScreenProps, useIsTopPage } from '../../navigation/routes';
-import { SessionBannerSlot } from '../session-expired';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';
 import { Switcher } from './switcher';
 import { NavBar, TABS } from './tabs';
+import { Api } from '@/api';
+import { showSnack, SnackHost } from '@/components/snack';
+import { useT } from '@/l10n';
+import { afterNextFrame } from '@/lib/frames';
+import { type ScreenProps, useIsTopPage } from '@/navigation/routes';
+import { SessionBannerSlot } from '@/screens/session-expired';
+import { useZelno } from '@/theme';
 
 export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // State: the model holds it; the screen draws its snapshots.

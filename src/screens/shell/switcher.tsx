@@ -3,19 +3,19 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Divider, useTheme } from 'react-native-paper';
 
-import type { JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { LegalLinks } from '../../components/legal-links';
-import { LoadFailure } from '../../components/load-failure';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { businessKey } from '../../push';
-import { useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { BusinessAvatar } from './avatar';
 import { _bubble, _unreadFor } from './badges';
 import { LanguagePicker } from './language-picker';
 import type { ShellModel, ShellState } from './model';
+import type { JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { LegalLinks } from '@/components/legal-links';
+import { LoadFailure } from '@/components/load-failure';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { businessKey } from '@/push';
+import { useZelno, useZelnoComponents, withOpacity } from '@/theme';
 
 /** The business switcher sheet, with the language picker and the legal links at its foot. */
 export function Switcher({ model, state, bottomInset }: { model: ShellModel; state: ShellState; bottomInset: number }) {

@@ -4,17 +4,17 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { INBOX_TAB } from '../../push';
-import { useZelnoComponents } from '../../theme';
-import { ComposerScreen } from '../compose';
-import { HomeScreen } from '../home';
-import { InboxScreen } from '../inbox';
-import { PostsScreen } from '../posts';
-import { StudioScreen } from '../studio';
 import { _bubble, _unreadFor } from './badges';
 import type { ShellModel, ShellState } from './model';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { INBOX_TAB } from '@/push';
+import { ComposerScreen } from '@/screens/compose';
+import { HomeScreen } from '@/screens/home';
+import { InboxScreen } from '@/screens/inbox';
+import { PostsScreen } from '@/screens/posts';
+import { StudioScreen } from '@/screens/studio';
+import { useZelnoComponents } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AskDialog, DialogActions } from '../../components/dialog-actions';
-import { useT } from '../../l10n';
-import { fontFace, useZelno } from '../../theme';
 import { LabeledField } from './field';
 import { Select } from './select';
+import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { useT } from '@/l10n';
+import { fontFace, useZelno } from '@/theme';
 
 /** The asset types offered, in this order; the first is the default. */
 export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;

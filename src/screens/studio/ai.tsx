@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../api';
-import { has, text } from '../../api/records';
-import { OutlinedButton } from '../../components/button';
-import { failureText } from '../../components/failure';
-import { showSnack } from '../../components/snack';
-import { useDraft } from '../../drafts';
-import { useAction } from '../../hooks';
-import { useT } from '../../l10n';
-import { useZelnoComponents } from '../../theme';
 import { LabeledField } from './field';
+import { Api } from '@/api';
+import { has, text } from '@/api/records';
+import { OutlinedButton } from '@/components/button';
+import { failureText } from '@/components/failure';
+import { showSnack } from '@/components/snack';
+import { useDraft } from '@/drafts';
+import { useAction } from '@/hooks';
+import { useT } from '@/l10n';
+import { useZelnoComponents } from '@/theme';
 
 export interface AiImage {
   prompt: string;

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AskDialog, DialogActions } from '../../components/dialog-actions';
-import { Text } from '../../components/text';
-import type { JsonMap } from '../../api';
-import { has, text } from '../../api/records';
-import { useT } from '../../l10n';
-import { fontFace, RED, useZelno, WHITE } from '../../theme';
+import type { JsonMap } from '@/api';
+import { has, text } from '@/api/records';
+import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { fontFace, RED, useZelno, WHITE } from '@/theme';
 
 interface Props {
   /** The asset to delete; null while the dialog is closed. */

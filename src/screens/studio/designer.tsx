@@ -4,21 +4,21 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { flag, has, text } from '../../api/records';
-import { FilledButton } from '../../components/button';
-import { failureText } from '../../components/failure';
-import { COMPACT_HIT_SLOP, hitSlopFor } from '../../lib/hit-slop';
-import { showSnack } from '../../components/snack';
-import { Text } from '../../components/text';
-import { useDraft } from '../../drafts';
-import { useAction } from '../../hooks';
-import { useT } from '../../l10n';
-import { invertSliderHere } from '../../platform/slider-direction';
-import { CARD_SOLID_BACKGROUND, useZelno, useZelnoComponents, withOpacity } from '../../theme';
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
 import { Select } from './select';
+import { Api, type JsonMap } from '@/api';
+import { flag, has, text } from '@/api/records';
+import { FilledButton } from '@/components/button';
+import { failureText } from '@/components/failure';
+import { showSnack } from '@/components/snack';
+import { Text } from '@/components/text';
+import { useDraft } from '@/drafts';
+import { useAction } from '@/hooks';
+import { useT } from '@/l10n';
+import { COMPACT_HIT_SLOP, hitSlopFor } from '@/lib/hit-slop';
+import { invertSliderHere } from '@/platform/slider-direction';
+import { CARD_SOLID_BACKGROUND, useZelno, useZelnoComponents, withOpacity } from '@/theme';
 
 export type BgType = 'solid' | 'asset' | 'ai';
 

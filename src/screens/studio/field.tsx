@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '../../components/text';
-import { startSide } from '../../lib/dir-style';
-import { textDirOf, useT } from '../../l10n';
-import { fontFace, fontFaceForText, useZelnoComponents } from '../../theme';
+import { Text } from '@/components/text';
+import { textDirOf, useT } from '@/l10n';
+import { startSide } from '@/lib/dir-style';
+import { fontFace, fontFaceForText, useZelnoComponents } from '@/theme';
 
 const LINE = 20;
 const PAD = 10;

@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { useRecordKeys } from '../../hooks';
-import { LoadFailure } from '../../components/load-failure';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { deleteShortcuts, HOVER_DELETE } from '../../platform/delete-shortcuts';
-import { fontFace, useZelno, useZelnoComponents, withOpacity } from '../../theme';
+import { Api, type JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { LoadFailure } from '@/components/load-failure';
+import { Text } from '@/components/text';
+import { useRecordKeys } from '@/hooks';
+import { useT } from '@/l10n';
+import { deleteShortcuts, HOVER_DELETE } from '@/platform/delete-shortcuts';
+import { fontFace, useZelno, useZelnoComponents, withOpacity } from '@/theme';
 
 interface Props {
   assets: readonly JsonMap[];

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { fontFace, useZelno, useZelnoComponents } from '@/theme';
 
 export interface SelectOption {
   value: string;

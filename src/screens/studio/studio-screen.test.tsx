@@ -1,16 +1,16 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { showSnack } from '../../components/snack';
-import { type Lang, LangContext } from '../../l10n';
-import { pickMedia } from '../../platform/picker';
-import { deferred } from '../../testing/deferred';
 import { type CardFields, renderRequest, roundSize } from './designer';
 import { StudioScreen } from './studio-screen';
+import { Api, type JsonMap } from '@/api';
+import { showSnack } from '@/components/snack';
+import { type Lang, LangContext } from '@/l10n';
+import { pickMedia } from '@/platform/picker';
+import { deferred } from '@/testing/deferred';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
-jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickMedia: jest.fn() }));
 
 const snack = showSnack as jest.Mock;
 const pick = pickMedia as jest.Mock;

@@ -2,22 +2,22 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { has, text } from '../../api/records';
-import { failureText } from '../../components/failure';
-import { PageSpinner, useRefreshControl } from '../../components/page-body';
-import { showSnack } from '../../components/snack';
-import { EMPTY } from '../../lib/list-keys';
-import { useDraft } from '../../drafts';
-import { useAction, useLoad, useStableCallback } from '../../hooks';
-import { useT } from '../../l10n';
-import { pickMedia } from '../../platform/picker';
-import type { PickedFile } from '../../platform/types';
-import { useZelno, useZelnoComponents } from '../../theme';
 import { AddAssetDialog } from './add-asset-dialog';
 import { DeleteAssetDialog } from './delete-dialog';
 import { CardDesigner, type BgType } from './designer';
 import { AssetLibrary } from './library';
+import { Api, type JsonMap } from '@/api';
+import { has, text } from '@/api/records';
+import { failureText } from '@/components/failure';
+import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { showSnack } from '@/components/snack';
+import { useDraft } from '@/drafts';
+import { useAction, useLoad, useStableCallback } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY } from '@/lib/list-keys';
+import { pickMedia } from '@/platform/picker';
+import type { PickedFile } from '@/platform/types';
+import { useZelno, useZelnoComponents } from '@/theme';
 
 /** The Studio tab: the business's asset library above the card designer. */
 export function StudioScreen() {

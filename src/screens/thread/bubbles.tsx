@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { text } from '../../api/records';
-import { Picture } from '../../components/picture';
-import { Text } from '../../components/text';
-import type { Lang } from '../../l10n';
-import { WHITE, type ZelnoTokens } from '../../theme';
+import { Api, type JsonMap } from '@/api';
+import { text } from '@/api/records';
+import { Picture } from '@/components/picture';
+import { Text } from '@/components/text';
+import type { Lang } from '@/l10n';
+import { WHITE, type ZelnoTokens } from '@/theme';
 
 export type Bubble =
   | { kind: 'text'; text: string; outgoing: boolean }

@@ -1,11 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Text } from '../../components/text';
-import { ZoomableImage } from '../../components/zoom-view';
-import { useT } from '../../l10n';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
+import { Text } from '@/components/text';
+import { ZoomableImage } from '@/components/zoom-view';
+import { useT } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { fontFace, useZelno, useZelnoComponents } from '@/theme';
 
 export interface Viewed {
   url: string;

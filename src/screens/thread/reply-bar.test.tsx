@@ -1,20 +1,20 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { Api, ApiAuthException, type JsonMap } from '../../api';
-import { clearSnacks, showSnack } from '../../components/snack';
-import { pickMedia } from '../../platform/picker';
-import type { PickedFile } from '../../platform/types';
-import { deferred } from '../../testing/deferred';
-import { layOut, messages as list, renderThread, replyInput as input, tick } from '../../testing/render-thread';
 import { EMOJI } from './reply';
+import { Api, ApiAuthException, type JsonMap } from '@/api';
+import { clearSnacks, showSnack } from '@/components/snack';
+import { pickMedia } from '@/platform/picker';
+import type { PickedFile } from '@/platform/types';
+import { deferred } from '@/testing/deferred';
+import { layOut, messages as list, renderThread, replyInput as input, tick } from '@/testing/render-thread';
 
 // The real queue and host, with the calls recorded.
-jest.mock('../../components/snack', () => {
-  const actual = jest.requireActual('../../components/snack');
+jest.mock('@/components/snack', () => {
+  const actual = jest.requireActual('@/components/snack');
   return { ...actual, showSnack: jest.fn(actual.showSnack) };
 });
-jest.mock('../../platform/picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickMedia: jest.fn() }));
 
 const snack = showSnack as jest.Mock;
 const pick = pickMedia as jest.Mock;

@@ -4,13 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GrowingField } from '../../components/growing-field';
-import { Text } from '../../components/text';
-import { useT } from '../../l10n';
-import { enterSends } from '../../platform/enter-sends';
-import { PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '../../theme';
 import { EMOJI, type Selection } from './reply';
 import type { ReplyState } from './use-reply';
+import { GrowingField } from '@/components/growing-field';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { enterSends } from '@/platform/enter-sends';
+import { PressTooltip, useZelno, useZelnoComponents, type ZelnoTokens } from '@/theme';
 
 /** The bottom band of the conversation: emoji palette, attach, the reply field and send. Shown at all times. */
 export function ReplyBar({ state }: { state: ReplyState }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Easing, type FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { JsonMap } from '../../api';
-import { afterNextFrame } from '../../lib/frames';
+import type { JsonMap } from '@/api';
+import { afterNextFrame } from '@/lib/frames';
 
 const SCROLL_MS = 250;
 // CSS ease-out: the curve the new-message scroll follows.

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { Api, Session } from '../../api';
-import { bannerSlots } from '../../components/session-banner';
-import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '../../testing/render-thread';
-import { picturesDrawn, resetPictures } from '../../testing/counting-image';
+import { Api, Session } from '@/api';
+import { bannerSlots } from '@/components/session-banner';
+import { picturesDrawn, resetPictures } from '@/testing/counting-image';
+import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '@/testing/render-thread';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
 

@@ -3,23 +3,23 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Api, type JsonMap } from '../../api';
-import { dirStyle } from '../../lib/dir-style';
-import { EMPTY } from '../../lib/list-keys';
-import { LoadFailure } from '../../components/load-failure';
-import { PageSpinner } from '../../components/page-body';
-import { SnackHost } from '../../components/snack';
-import { Text } from '../../components/text';
-import { useLoad } from '../../hooks';
-import { useT } from '../../l10n';
-import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '../../theme';
-import type { ScreenProps } from '../../navigation/routes';
-import { SessionBannerSlot } from '../session-expired';
 import { type BubbleLook, MessageRow } from './bubbles';
 import { MediaViewer, type Viewed } from './media-viewer';
 import { ReplyBar } from './reply-bar';
 import { newestFirst, scrollBehaviour, useEndScroller } from './scrolling';
 import { useReply } from './use-reply';
+import { Api, type JsonMap } from '@/api';
+import { LoadFailure } from '@/components/load-failure';
+import { PageSpinner } from '@/components/page-body';
+import { SnackHost } from '@/components/snack';
+import { Text } from '@/components/text';
+import { useLoad } from '@/hooks';
+import { useT } from '@/l10n';
+import { dirStyle } from '@/lib/dir-style';
+import { EMPTY } from '@/lib/list-keys';
+import type { ScreenProps } from '@/navigation/routes';
+import { SessionBannerSlot } from '@/screens/session-expired';
+import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
 
 const POLL_MS = 4_000;
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Api } from '../../api';
-import { has, text } from '../../api/records';
-import { failureText, ScreenFailure } from '../../components/failure';
-import { showSnack } from '../../components/snack';
-import { useDraft } from '../../drafts';
-import { useAction, useAlive } from '../../hooks';
-import { useT } from '../../l10n';
-import { pickMedia } from '../../platform/picker';
 import { fieldAfterSent, mediaTypeOf, REPLY_UPLOAD_GROUP, type Selection } from './reply';
+import { Api } from '@/api';
+import { has, text } from '@/api/records';
+import { failureText, ScreenFailure } from '@/components/failure';
+import { showSnack } from '@/components/snack';
+import { useDraft } from '@/drafts';
+import { useAction, useAlive } from '@/hooks';
+import { useT } from '@/l10n';
+import { pickMedia } from '@/platform/picker';
 
 export interface ReplyOptions {
   platform: string;

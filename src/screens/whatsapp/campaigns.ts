@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../api';
-import { has, text } from '../../api/records';
-import { GREEN, ORANGE } from '../../theme';
-import { isolate, isolateValues, type Translator } from '../../l10n';
+import type { JsonMap } from '@/api';
+import { has, text } from '@/api/records';
+import { isolate, isolateValues, type Translator } from '@/l10n';
+import { GREEN, ORANGE } from '@/theme';
 
 export const CONFIRM_TEXT = '"{name}" will be sent to {n} recipients via WhatsApp. This cannot be undone.';
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Text } from '../../components/text';
-import type { JsonMap } from '../../api';
-import { useDialogKeys } from '../../platform/dialog-keys';
-import { useT } from '../../l10n';
-import { fontFace, useZelno, useZelnoComponents } from '../../theme';
 import { confirmText } from './campaigns';
+import type { JsonMap } from '@/api';
+import { Text } from '@/components/text';
+import { useT } from '@/l10n';
+import { useDialogKeys } from '@/platform/dialog-keys';
+import { fontFace, useZelno, useZelnoComponents } from '@/theme';
 
 interface Props {
   /** The campaign to confirm; null when no confirmation is asked for. */

@@ -1,18 +1,18 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { showSnack } from '../../components/snack';
-import { deferred } from '../../testing/deferred';
-import { renderPage } from '../../testing/render-page';
-import { translator } from '../../l10n';
-import { WhatsAppScreen } from './whatsapp-screen';
 import { campaignCard, canSend, confirmText, sendMessage, templateRow } from './campaigns';
-import { iso } from '../../testing/isolated';
+import { WhatsAppScreen } from './whatsapp-screen';
+import { Api, type JsonMap } from '@/api';
+import { showSnack } from '@/components/snack';
+import { translator } from '@/l10n';
+import { deferred } from '@/testing/deferred';
+import { iso } from '@/testing/isolated';
+import { renderPage } from '@/testing/render-page';
 
-jest.mock('../../components/snack', () => ({ showSnack: jest.fn() }));
+jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 // The dialogs' key handling, recorded: a test presses Escape as the web would.
 const mockDialogKeys = jest.fn();
-jest.mock('../../platform/dialog-keys', () => ({ useDialogKeys: (...args: unknown[]) => mockDialogKeys(...args) }));
+jest.mock('@/platform/dialog-keys', () => ({ useDialogKeys: (...args: unknown[]) => mockDialogKeys(...args) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),

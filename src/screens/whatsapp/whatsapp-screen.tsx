@@ -1,20 +1,20 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, type SectionListData, StyleSheet, View } from 'react-native';
 
-import { Api, type JsonMap } from '../../api';
-import { failureText } from '../../components/failure';
-import { CompactButton } from '../../components/compact-button';
-import { EMPTY } from '../../lib/list-keys';
-import { PageAppBar } from '../../components/page-app-bar';
-import { PageBody } from '../../components/page-body';
-import { showSnack } from '../../components/snack';
-import { SurfaceCard } from '../../components/surface-card';
-import { Text } from '../../components/text';
-import { useAction, useLoad, useRecordKeys } from '../../hooks';
-import { useT } from '../../l10n';
-import { useZelno } from '../../theme';
 import { campaignCard, sendMessage, templateRow } from './campaigns';
 import { ConfirmSend } from './confirm-send';
+import { Api, type JsonMap } from '@/api';
+import { CompactButton } from '@/components/compact-button';
+import { failureText } from '@/components/failure';
+import { PageAppBar } from '@/components/page-app-bar';
+import { PageBody } from '@/components/page-body';
+import { showSnack } from '@/components/snack';
+import { SurfaceCard } from '@/components/surface-card';
+import { Text } from '@/components/text';
+import { useAction, useLoad, useRecordKeys } from '@/hooks';
+import { useT } from '@/l10n';
+import { EMPTY } from '@/lib/list-keys';
+import { useZelno } from '@/theme';
 
 interface Lists {
   campaigns: JsonMap[];
