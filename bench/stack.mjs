@@ -28,6 +28,25 @@ export function numberArg(args, name, fallback) {
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+// The one conversation the inbox benchmarks open: a customer's questions of varied length, every second
+// one answered, as a real exchange reads.
+export const SENDER = 'bench-sender';
+export const THREADS = {
+  threads: [{ platform: 'whatsapp', sender: SENDER, sender_name: 'Bench', kind: 'dm', last_message: 'Last one', last_at: '2026-03-01 12:00:00' }],
+};
+
+export function messages(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    message_text: `Question ${i + 1}: ${'is the table by the window free tonight? '.repeat(1 + (i % 3))}`.trim(),
+    response_text: i % 2 === 1 ? `Answer ${i + 1}: yes, see you at 8.` : '',
+    media_url: '',
+    media_type: '',
+    direction: 'in',
+    created_at: '2026-03-01 12:00:00',
+  }));
+}
+
 const portFree = (port) =>
   new Promise((resolve) => {
     const t = net.createServer();

@@ -9,30 +9,12 @@
 // /api/inbox/messages with n stub messages, and passes everything else through. The web app is exported
 // into bench/.out/web first (about a minute); --reuse takes the build left there by an earlier run of this
 // benchmark or the inbox one when its proxy port is free. It ends by itself once it has printed.
-import { median, numberArg, startStack } from './stack.mjs';
+import { median, messages, numberArg, SENDER, startStack, THREADS } from './stack.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberArg(args, '--runs', 9);
 const SIZES = [20, 2000];
 const GOAL = 1.5;
-const SENDER = 'bench-sender';
-const THREADS = {
-  threads: [{ platform: 'whatsapp', sender: SENDER, sender_name: 'Bench', kind: 'dm', last_message: 'Last one', last_at: '2026-03-01 12:00:00' }],
-};
-
-// Customers' questions of varied length, every second one answered, as a real exchange reads.
-function messages(n) {
-  return Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    message_text: `Question ${i + 1}: ${'is the table by the window free tonight? '.repeat(1 + (i % 3))}`.trim(),
-    response_text: i % 2 === 1 ? `Answer ${i + 1}: yes, see you at 8.` : '',
-    media_url: '',
-    media_type: '',
-    direction: 'in',
-    created_at: '2026-03-01 12:00:00',
-  }));
-}
-
 const stack = await startStack({ reuse: args.includes('--reuse') });
 
 /** A signed-in browser context, on the Inbox tab, whose conversation has n stub messages. */
