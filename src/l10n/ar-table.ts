@@ -64,6 +64,7 @@ export const AR: Readonly<Record<string, string>> = Object.freeze({
   'Comments': 'التعليقات',
   'COMMENT': 'تعليق',
   'No messages yet': 'لا توجد رسائل بعد',
+  'Choose a conversation': 'اختر محادثة',
   'Emoji': 'الرموز التعبيرية',
   'Send photo/video': 'إرسال صورة أو فيديو',
   'Reply…': 'اكتب ردك…',

@@ -44,7 +44,7 @@ const ENDPOINTS: [prefix: string, member: string | null][] = [
 
 const answers = fc.tuple(...ENDPOINTS.map(([, member]) => fuzzAnswer(member)));
 
-const thread = { navigation: { goBack: jest.fn() }, route: { key: 'Thread', name: 'Thread', params: { platform: 'whatsapp', sender: '+965 1', senderName: 'سارة' } } } as unknown as ScreenProps<'Thread'>;
+const thread = { navigation: { goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) }, route: { key: 'Thread', name: 'Thread', params: { platform: 'whatsapp', sender: '+965 1', senderName: 'سارة' } } } as unknown as ScreenProps<'Thread'>;
 
 const SCREENS: [string, () => ReactElement][] = [
   ['Home', () => <HomeScreen />],

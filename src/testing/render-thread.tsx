@@ -12,7 +12,7 @@ export const messages = (n: number) => Array.from({ length: n }, (_, i) => messa
 
 /** The conversation screen as the stack shows it, with a navigation that records going back. */
 export async function renderThread(params: { platform: string; sender: string; senderName?: string }, lang: Lang = 'en') {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   const props = { navigation, route: { key: 'Thread', name: 'Thread', params } } as unknown as ScreenProps<'Thread'>;
   const screen = await render(
     <LangContext.Provider value={lang}>

@@ -19,10 +19,12 @@ interface InboxRowProps {
   first: boolean;
   height: number;
   onOpen: (t: JsonMap) => void;
+  /** Beside the open conversation: whether this row is it. Undefined where rows open a page. */
+  selected?: boolean;
 }
 
 /** One conversation. Memoised: a poll that brings the same record (same identity) leaves its row alone. */
-export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }: InboxRowProps) {
+export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen, selected }: InboxRowProps) {
   const z = useZelno();
   const { tr, lang } = useT();
   const r = rowTexts(thread);
@@ -30,8 +32,9 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen }
     <Pressable
       testID={`inbox.row.${r.platform}.${r.sender}`}
       accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={() => onOpen(thread)}
-      style={({ pressed }) => [styles.row, { height, backgroundColor: pressed ? z.tint : z.bg }]}
+      style={({ pressed }) => [styles.row, { height, backgroundColor: selected ? withOpacity(z.accent, 0.14) : pressed ? z.tint : z.bg }]}
     >
       {first ? null : <View style={[styles.divider, { backgroundColor: z.border }]} />}
       <View style={styles.leading}>{platformLogo(r.platform)}</View>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShellAppBar } from './app-bar';
@@ -8,9 +8,11 @@ import { Switcher } from './switcher';
 import { NavBar, TABS } from './tabs';
 import { Api } from '@/api';
 import { showSnack, SnackHost } from '@/components/snack';
+import { windowClassOf } from '@/hooks';
 import { useT } from '@/l10n';
 import { afterNextFrame } from '@/lib/frames';
 import { type ScreenProps, useIsTopPage } from '@/navigation/routes';
+import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { SessionBannerSlot } from '@/screens/session-expired';
 import { useZelno } from '@/theme';
 
@@ -28,6 +30,11 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
       toLogin: () => navigation.replace('LoginPage'),
       restart: () => navigation.reset({ index: 0, routes: [{ name: 'Shell' }] }),
       openThread: (platform, sender, onClose) => {
+        // An expanded window opens it beside the list; leaving it there refreshes the counts (below).
+        if (windowClassOf(Dimensions.get('window').width) === 'expanded') {
+          OpenConversation.open(Api.selectedBiz, { platform, sender });
+          return;
+        }
         navigation.push('Thread', { platform, sender });
         const off = navigation.addListener('focus', () => {
           off();
@@ -39,6 +46,8 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
     });
   }, [model, navigation, tr]);
   useEffect(() => model.start(), [model]);
+  // The conversation beside the list, left for another or closed, as a conversation page closing.
+  useEffect(() => OpenConversation.onLeft(() => void model.refreshUnread()), [model]);
 
   // View: only the current tab's page exists; its identity carries the selected business, so a switch
   // starts it again from nothing. No page before the first list of businesses:

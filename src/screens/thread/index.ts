@@ -1,1 +1,1 @@
-export { ThreadScreen } from './thread-screen';
+export { ThreadScreen, ThreadView, type ThreadViewProps } from './thread-screen';

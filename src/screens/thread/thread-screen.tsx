@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,19 +13,67 @@ import { LoadFailure } from '@/components/load-failure';
 import { PageSpinner } from '@/components/page-body';
 import { SnackHost } from '@/components/snack';
 import { Text } from '@/components/text';
-import { useLoad } from '@/hooks';
+import { useLoad, useWindowClass } from '@/hooks';
 import { useT } from '@/l10n';
 import { dirStyle } from '@/lib/dir-style';
 import { EMPTY } from '@/lib/list-keys';
 import type { ScreenProps } from '@/navigation/routes';
+import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { SessionBannerSlot } from '@/screens/session-expired';
 import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
 
 const POLL_MS = 4_000;
 
-/** One conversation with one sender on one platform, with the reply bar. */
+/** One conversation as a page over the shell: the back arrow closes it. */
 export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
-  const { platform, sender, senderName: displayName } = route.params;
+  const { platform, sender, senderName } = route.params;
+  const [biz] = useState(() => Api.selectedBiz);
+  const expanded = useWindowClass() === 'expanded';
+  const handedOver = useRef(false);
+  // The page of the conversation open beside the list (the window narrowed): going back leaves it there too.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (handedOver.current) return;
+        const open = OpenConversation.of(biz);
+        if (open !== null && open.platform === platform && open.sender === sender) OpenConversation.close();
+      }),
+    [navigation, biz, platform, sender],
+  );
+  // A window widened to expanded shows the conversation beside the list instead; its draft is kept.
+  useEffect(() => {
+    if (!expanded || handedOver.current) return;
+    handedOver.current = true;
+    OpenConversation.open(biz, { platform, sender, senderName });
+    navigation.goBack();
+  }, [expanded, biz, platform, sender, senderName, navigation]);
+  return (
+    <ThreadView
+      platform={platform}
+      sender={sender}
+      senderName={senderName}
+      close="back"
+      onClose={() => navigation.goBack()}
+      bannerPageKey={route.key}
+    />
+  );
+}
+
+export interface ThreadViewProps {
+  platform: string;
+  sender: string;
+  senderName?: string;
+  /** A page goes back with its arrow at the start; a pane closes with a cross at the end. */
+  close: 'back' | 'close';
+  onClose: () => void;
+  /** A page's route key: its session banner goes under its app bar. A pane has the shell's above it. */
+  bannerPageKey?: string;
+  /** False while a page covers the pane: its messages are that page's. */
+  messagesShown?: boolean;
+}
+
+/** One conversation with one sender on one platform, with the reply bar: the page's and the pane's. */
+export function ThreadView({ platform, sender, senderName: displayName, close, onClose, bannerPageKey, messagesShown = true }: ThreadViewProps) {
   const z = useZelno();
   const components = useZelnoComponents();
   const { tr, lang, isArabic } = useT();
@@ -102,25 +150,36 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="thread">
-      <Appbar.Header style={{ backgroundColor: components.appBar.backgroundColor }} elevated={false} mode="center-aligned">
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
-          )}
-          color={components.appBar.foregroundColor}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={tr('Close')}
-          testID="thread.back"
-        />
+      <Appbar.Header
+        style={{ backgroundColor: components.appBar.backgroundColor }}
+        elevated={false}
+        mode="center-aligned"
+        // Beside the list the shell's app bar is above: the status bar is not this bar's to clear.
+        statusBarHeight={close === 'close' ? 0 : undefined}
+      >
+        {close === 'back' ? (
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
+            )}
+            color={components.appBar.foregroundColor}
+            onPress={onClose}
+            accessibilityLabel={tr('Close')}
+            testID="thread.back"
+          />
+        ) : null}
         <Appbar.Content title={<ThreadTitle sender={sender} displayName={displayName} color={components.appBar.foregroundColor} />} />
+        {close === 'close' ? (
+          <Appbar.Action icon="close" color={components.appBar.foregroundColor} onPress={onClose} accessibilityLabel={tr('Close')} testID="thread.close" />
+        ) : null}
       </Appbar.Header>
       {/* The banner pushes the conversation down rather than covering its first message. */}
-      <SessionBannerSlot pageKey={route.key} />
+      {bannerPageKey !== undefined ? <SessionBannerSlot pageKey={bannerPageKey} /> : null}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill} testID="thread.body">
           {body}
           {/* Messages of this page show over the reply bar, never on it. */}
-          <SnackHost overBand />
+          <SnackHost overBand active={messagesShown} />
         </View>
         <ReplyBar state={reply} />
       </KeyboardAvoidingView>
