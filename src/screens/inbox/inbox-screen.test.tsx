@@ -2,20 +2,23 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { InboxScreen } from './inbox-screen';
+import { OpenConversation } from './open-conversation';
 import { Api, type JsonMap } from '@/api';
 import { type Lang, LangContext } from '@/l10n';
 import { picturesDrawn, resetPictures } from '@/testing/counting-image';
 import { deferred } from '@/testing/deferred';
 import { T, THREADS } from '@/testing/inbox-threads';
 import { isoLine } from '@/testing/isolated';
+import { resetWindow, setWindowWidth } from '@/testing/window-width';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
 
 const mockNavigate = jest.fn();
-const mockNavigation = { navigate: mockNavigate };
+const mockNavigation = { navigate: mockNavigate, isFocused: () => true, addListener: jest.fn(() => jest.fn()) };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 
 async function renderInbox(lang: Lang = 'en') {
@@ -190,5 +193,93 @@ describe('inbox screen', () => {
     const n = rowIds(screen).length;
     expect(n).toBeGreaterThan(5);
     expect(n).toBeLessThan(40);
+  });
+});
+
+describe('the inbox in an expanded window', () => {
+  const selectedOf = (screen: Awaited<ReturnType<typeof renderInbox>>, id: string) =>
+    screen.getByTestId(id).props.accessibilityState?.selected as boolean | undefined;
+
+  beforeEach(async () => {
+    Api.selectedBiz = 'cafe';
+    await setWindowWidth(1280);
+    jest.spyOn(Api, 'inboxThreads').mockResolvedValue(THREADS.slice(0, 3));
+  });
+  afterEach(async () => {
+    OpenConversation.close();
+    await resetWindow();
+    Api.selectedBiz = '';
+  });
+
+  test.each([
+    ['en', 'Choose a conversation'],
+    ['ar', 'اختر محادثة'],
+  ] as const)('says "Choose a conversation" beside the list until a row is chosen (%s)', async (lang, choose) => {
+    const screen = await renderInbox(lang);
+    await act(async () => {});
+    expect(screen.getByTestId('inbox.pane.none')).toContainElement(screen.getByText(choose));
+    expect(screen.getByTestId('inbox.listColumn')).toHaveStyle({ width: 380 });
+    expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBe(false);
+  });
+
+  test('a chosen row opens beside the list, shown as selected, instead of a page; another replaces it, keeping the reply typed; the cross closes it', async () => {
+    const messages = jest.spyOn(Api, 'inboxMessages').mockResolvedValue([{ message_text: 'hello', response_text: '' }]);
+    const screen = await renderInbox();
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('inbox.row.whatsapp.a'));
+    await act(async () => {});
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(messages).toHaveBeenLastCalledWith('whatsapp', 'a');
+    expect(screen.getByTestId('thread.title').props.children).toBe('a');
+    expect(screen.queryByTestId('thread.back')).toBeNull();
+    expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBe(true);
+    expect(selectedOf(screen, 'inbox.row.whatsapp.b')).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('thread.reply.input'), 'See you at eight');
+
+    // The pane polls as the page does.
+    await tick(4000);
+    expect(messages).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByTestId('inbox.row.whatsapp.b'));
+    await act(async () => {});
+    expect(screen.getByTestId('thread.title').props.children).toBe('b');
+    expect(screen.getByTestId('thread.reply.input').props.value).toBe('');
+    expect([selectedOf(screen, 'inbox.row.whatsapp.a'), selectedOf(screen, 'inbox.row.whatsapp.b')]).toEqual([false, true]);
+    await fireEvent.press(screen.getByTestId('inbox.row.whatsapp.a'));
+    await act(async () => {});
+    expect(screen.getByTestId('thread.reply.input').props.value).toBe('See you at eight');
+
+    await fireEvent.press(screen.getByTestId('thread.close'));
+    expect(screen.getByTestId('inbox.pane.none')).toBeTruthy();
+    expect(OpenConversation.of('cafe')).toBeNull();
+    expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBe(false);
+  });
+
+  test("shows a conversation opened from elsewhere (a notification) for its business only", async () => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue([]);
+    const screen = await renderInbox();
+    await act(async () => {});
+    await act(async () => OpenConversation.open('gym', { platform: 'whatsapp', sender: 'a' }));
+    expect(screen.getByTestId('inbox.pane.none')).toBeTruthy();
+    await act(async () => OpenConversation.open('cafe', { platform: 'whatsapp', sender: 'a' }));
+    expect(screen.getByTestId('thread.title').props.children).toBe('a');
+    expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBe(true);
+  });
+
+  test('narrowed with none open, the list stays alone; narrowed with one open, it goes on as its page', async () => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue([]);
+    const screen = await renderInbox();
+    await act(async () => {});
+    await setWindowWidth(412);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('inbox.pane')).toBeNull();
+    expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBeUndefined();
+
+    await setWindowWidth(1280);
+    await fireEvent.press(screen.getByTestId('inbox.row.instagram.c'));
+    await setWindowWidth(839);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith('Thread', { platform: 'instagram', sender: 'c', senderName: 'c' });
+    expect(screen.queryByTestId('thread')).toBeNull();
   });
 });

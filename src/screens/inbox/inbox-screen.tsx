@@ -75,13 +75,14 @@ export function InboxScreen() {
     },
     [navigation, expanded, biz],
   );
-  const selected = expanded && open !== null ? rowKey(open.platform, open.sender) : null;
+  // Rows show whether they are the open conversation only where it stands beside them.
+  const selected = !expanded ? undefined : open === null ? null : rowKey(open.platform, open.sender);
   const visible = useMemo(() => filterThreads(threads, platformFilter, kindFilter), [threads, platformFilter, kindFilter]);
   const rowHeight = useRowHeight();
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item, index }) => {
       const r = rowTexts(item);
-      const isSelected = selected === null ? undefined : selected === rowKey(r.platform, r.sender);
+      const isSelected = selected === undefined ? undefined : selected === rowKey(r.platform, r.sender);
       return <InboxRow thread={item} first={index === 0} height={rowHeight} onOpen={onOpen} selected={isSelected} />;
     },
     [onOpen, rowHeight, selected],

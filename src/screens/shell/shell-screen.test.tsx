@@ -6,7 +6,9 @@ import { Api, ApiError, Session } from '@/api';
 import { LangContext, LocaleController } from '@/l10n';
 import type { ScreenProps } from '@/navigation/routes';
 import { Push } from '@/push';
+import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { FakeMessaging } from '@/testing/fake-messaging';
+import { resetWindow, setWindowWidth } from '@/testing/window-width';
 
 jest.mock('@/screens/inbox', () => {
   const { View } = jest.requireActual('react-native');
@@ -251,6 +253,51 @@ describe('the shell on screen', () => {
     await fireEvent.press(screen.getByTestId('shell.logout'));
     await act(flush);
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['just below expanded pushes the conversation page', 839, true],
+    ['in an expanded window opens it beside the list', 840, false],
+  ])('an opened notification for a conversation %s', async (_, width, pushed) => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
+      fn(0);
+      return 0;
+    });
+    await setWindowWidth(width);
+    try {
+      const { navigation } = await renderShell();
+      await act(async () => {
+        Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
+        await flush();
+      });
+      expect(navigation.push).toHaveBeenCalledTimes(pushed ? 1 : 0);
+      expect(OpenConversation.of('gym')).toEqual(pushed ? null : { platform: 'instagram', sender: 'u1' });
+    } finally {
+      OpenConversation.close();
+      await resetWindow();
+    }
+  });
+
+  test('the conversation beside the list, left for another or closed, refreshes the counts; the same one again does not', async () => {
+    const { view } = await renderShell();
+    unread.mockClear();
+    const refreshes = async (step: () => void) => {
+      await act(async () => {
+        step();
+        await flush();
+      });
+      return unread.mock.calls.length;
+    };
+    expect(await refreshes(() => OpenConversation.open('cafe', { platform: 'whatsapp', sender: 'a' }))).toBe(0);
+    expect(await refreshes(() => OpenConversation.open('cafe', { platform: 'whatsapp', sender: 'a', senderName: 'Sara' }))).toBe(0);
+    expect(await refreshes(() => OpenConversation.open('cafe', { platform: 'whatsapp', sender: 'b' }))).toBe(1);
+    expect(await refreshes(() => OpenConversation.close())).toBe(2);
+    // A shell that has gone listens no more.
+    await view.unmount();
+    OpenConversation.open('cafe', { platform: 'whatsapp', sender: 'a' });
+    OpenConversation.close();
+    await act(flush);
+    expect(unread).toHaveBeenCalledTimes(2);
   });
 
   test('an opened notification for a conversation pushes the conversation page', async () => {

@@ -4,7 +4,9 @@ import { FlatList } from 'react-native';
 import { Api, Session } from '@/api';
 import { bannerSlots } from '@/components/session-banner';
 import { picturesDrawn, resetPictures } from '@/testing/counting-image';
+import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '@/testing/render-thread';
+import { resetWindow, setWindowWidth } from '@/testing/window-width';
 
 // Pictures are counted: every row draws one, so the pictures drawn count the rows built.
 
@@ -168,5 +170,46 @@ describe('conversation screen', () => {
     expect(screen.getByText('cap')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('thread.bubble.0.media'));
     expect(screen.getByTestId('thread.viewer.image')).toBeTruthy();
+  });
+});
+
+describe('the conversation page and the one beside the list', () => {
+  const conv = { platform: 'whatsapp', sender: '+965500', senderName: 'Sara' };
+  const listener = (navigation: { addListener: jest.Mock }, type: string) =>
+    (navigation.addListener.mock.calls as [string, () => void][]).find(([t]) => t === type)![1];
+
+  beforeEach(() => {
+    jest.spyOn(Api, 'inboxMessages').mockResolvedValue([]);
+  });
+  afterEach(async () => {
+    OpenConversation.close();
+    await resetWindow();
+  });
+
+  test.each([
+    ['the one open beside the list closes it there too', conv, null],
+    ['another leaves the one beside the list open', { ...conv, sender: '+965511' }, conv],
+  ])('going back from the page of %s', async (_, open, after) => {
+    OpenConversation.open('', open);
+    const { navigation } = await renderThread(conv);
+    listener(navigation, 'beforeRemove')();
+    expect(OpenConversation.of('')).toEqual(after === null ? null : open);
+  });
+
+  test('a window widened to expanded hands the page to the pane, keeping the reply typed; going back then keeps it open', async () => {
+    const { screen, navigation } = await renderThread(conv);
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByTestId('thread.reply.input'), 'half typed');
+    await setWindowWidth(839);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await setWindowWidth(840);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(OpenConversation.of('')).toEqual(conv);
+    listener(navigation, 'beforeRemove')();
+    expect(OpenConversation.of('')).toEqual(conv);
+    await screen.unmount();
+    // Opened again, it reads the same draft.
+    const pane = await renderThread(conv);
+    expect(pane.screen.getByTestId('thread.reply.input').props.value).toBe('half typed');
   });
 });
