@@ -51,6 +51,35 @@ export class InboxPage {
     return this.page.getByTestId(`inbox.filter.platform.${key}`);
   }
 
+  /** Beside the list in an expanded window: the open conversation, or the line that asks for one. */
+  pane(): Locator {
+    return this.page.getByTestId('inbox.pane');
+  }
+
+  /** The list's own column beside the pane. */
+  listColumn(): Locator {
+    return this.page.getByTestId('inbox.listColumn');
+  }
+
+  noneOpen(): Locator {
+    return this.page.getByTestId('inbox.pane.none');
+  }
+
+  /** The conversation shown in the pane. */
+  paneThread(): Locator {
+    return this.pane().getByTestId('thread');
+  }
+
+  /** Chooses a row in an expanded window: its conversation opens in the pane. */
+  async choose(platform: string, sender: string): Promise<void> {
+    await this.row(platform, sender).click();
+    await this.pane().getByTestId('thread.list').waitFor();
+  }
+
+  async isSelected(platform: string, sender: string): Promise<boolean> {
+    return (await this.row(platform, sender).getAttribute('aria-selected')) === 'true';
+  }
+
   async openThread(platform: string, sender: string): Promise<void> {
     await this.row(platform, sender).click();
     await this.page.getByTestId('thread').waitFor();

@@ -76,6 +76,11 @@ export class ThreadPage {
     return this.page.getByTestId('thread.back');
   }
 
+  /** Beside the list, the cross that closes the conversation. */
+  close(): Locator {
+    return this.page.getByTestId('thread.close');
+  }
+
   /** The dialog that shows a picture or the address of a video, voice message or file. */
   viewer(): Locator {
     return this.page.getByTestId('thread.viewer');

@@ -127,7 +127,6 @@ export function InboxScreen() {
           keyExtractor={keyOfIndex}
           getItemLayout={getItemLayout}
           refreshControl={refreshControl}
-          extraData={selected}
           // Only about a screenful is built; more follow as they scroll into view.
           initialNumToRender={14}
           maxToRenderPerBatch={10}

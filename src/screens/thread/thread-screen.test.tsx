@@ -3,8 +3,8 @@ import { FlatList } from 'react-native';
 
 import { Api, Session } from '@/api';
 import { bannerSlots } from '@/components/session-banner';
-import { picturesDrawn, resetPictures } from '@/testing/counting-image';
 import { OpenConversation } from '@/screens/inbox/open-conversation';
+import { picturesDrawn, resetPictures } from '@/testing/counting-image';
 import { layOut, message as M, messages as list, renderThread, scrollBy, tick } from '@/testing/render-thread';
 import { resetWindow, setWindowWidth } from '@/testing/window-width';
 
