@@ -47,7 +47,7 @@ describe('the inbox beside the conversation', () => {
       const thread = new ThreadPage(page);
       await inbox.open();
       await inbox.row(FATIMA.platform, FATIMA.sender).waitFor();
-      assert.equal((await inbox.noneOpen().textContent())?.trim(), look.choose);
+      assert.equal(await inbox.noneOpenText().textContent(), look.choose);
       assert.equal(await inbox.isSelected(FATIMA.platform, FATIMA.sender), false);
 
       // The list at the start side: at the left in English, at the right in Arabic.

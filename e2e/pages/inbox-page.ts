@@ -65,6 +65,10 @@ export class InboxPage {
     return this.page.getByTestId('inbox.pane.none');
   }
 
+  noneOpenText(): Locator {
+    return this.page.getByTestId('inbox.pane.none.text');
+  }
+
   /** The conversation shown in the pane. */
   paneThread(): Locator {
     return this.pane().getByTestId('thread');
@@ -76,8 +80,9 @@ export class InboxPage {
     await this.pane().getByTestId('thread.list').waitFor();
   }
 
+  /** Whether the row is marked as the open conversation (the web's form of a selected row). */
   async isSelected(platform: string, sender: string): Promise<boolean> {
-    return (await this.row(platform, sender).getAttribute('aria-selected')) === 'true';
+    return (await this.row(platform, sender).getAttribute('aria-current')) === 'true';
   }
 
   async openThread(platform: string, sender: string): Promise<void> {

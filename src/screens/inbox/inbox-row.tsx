@@ -8,6 +8,8 @@ import { Text } from '@/components/text';
 import { useT } from '@/l10n';
 import { letterSpacingFor, PURPLE, useZelno, withOpacity } from '@/theme';
 
+const CURRENT = { 'aria-current': true };
+
 export function useRowHeight(): number {
   // Fixed per font scale, so the list places rows without measuring them.
   const scale = PixelRatio.getFontScale();
@@ -33,6 +35,8 @@ export const InboxRow = memo(function InboxRow({ thread, first, height, onOpen, 
       testID={`inbox.row.${r.platform}.${r.sender}`}
       accessibilityRole="button"
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // The web knows no selected button: the open conversation's row is the current one there.
+      {...(selected ? CURRENT : null)}
       onPress={() => onOpen(thread)}
       style={({ pressed }) => [styles.row, { height, backgroundColor: selected ? withOpacity(z.accent, 0.14) : pressed ? z.tint : z.bg }]}
     >

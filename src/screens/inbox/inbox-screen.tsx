@@ -176,8 +176,8 @@ function ChooseConversation() {
   const { tr } = useT();
   return (
     <View style={[styles.fill, styles.choose]} testID="inbox.pane.none">
-      <MaterialCommunityIcons name="message-text-outline" size={56} color={z.textFaint} />
-      <Text weight="600" tone="muted" style={styles.chooseText}>
+      <MaterialCommunityIcons name="message-text-outline" size={56} color={z.textFaint} aria-hidden />
+      <Text weight="600" tone="muted" style={styles.chooseText} testID="inbox.pane.none.text">
         {tr('Choose a conversation')}
       </Text>
     </View>
