@@ -117,6 +117,12 @@ export function ThreadView({ platform, sender, senderName: displayName, close, o
     [look, openMedia, last],
   );
 
+  // A page has the app's bar; beside the list, under the shell's bar, the pane's own sits on the surface.
+  const bar =
+    close === 'back'
+      ? { style: { backgroundColor: components.appBar.backgroundColor }, color: components.appBar.foregroundColor, subColor: withOpacity(WHITE, 0.7) }
+      : { style: [styles.paneBar, { backgroundColor: z.surface, borderBottomColor: z.border }], color: z.text, subColor: z.textMuted };
+
   let body;
   if (load.loading) {
     body = <PageSpinner testID="thread.loading" />;
@@ -151,7 +157,7 @@ export function ThreadView({ platform, sender, senderName: displayName, close, o
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="thread">
       <Appbar.Header
-        style={{ backgroundColor: components.appBar.backgroundColor }}
+        style={bar.style}
         elevated={false}
         mode="center-aligned"
         // Beside the list the shell's app bar is above: the status bar is not this bar's to clear.
@@ -162,15 +168,15 @@ export function ThreadView({ platform, sender, senderName: displayName, close, o
             icon={({ size, color }) => (
               <MaterialCommunityIcons name="arrow-left" size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
             )}
-            color={components.appBar.foregroundColor}
+            color={bar.color}
             onPress={onClose}
             accessibilityLabel={tr('Close')}
             testID="thread.back"
           />
         ) : null}
-        <Appbar.Content title={<ThreadTitle sender={sender} displayName={displayName} color={components.appBar.foregroundColor} />} />
+        <Appbar.Content title={<ThreadTitle sender={sender} displayName={displayName} color={bar.color} subColor={bar.subColor} />} />
         {close === 'close' ? (
-          <Appbar.Action icon="close" color={components.appBar.foregroundColor} onPress={onClose} accessibilityLabel={tr('Close')} testID="thread.close" />
+          <Appbar.Action icon="close" color={bar.color} onPress={onClose} accessibilityLabel={tr('Close')} testID="thread.close" />
         ) : null}
       </Appbar.Header>
       {/* The banner pushes the conversation down rather than covering its first message. */}
@@ -189,7 +195,7 @@ export function ThreadView({ platform, sender, senderName: displayName, close, o
 }
 
 /** The display name (or the sender), and under it the sender when the name differs. */
-function ThreadTitle({ sender, displayName, color }: { sender: string; displayName: string | undefined; color: string }) {
+function ThreadTitle({ sender, displayName, color, subColor }: { sender: string; displayName: string | undefined; color: string; subColor: string }) {
   const { lang } = useT();
   const main = displayName ?? sender;
   return (
@@ -200,7 +206,7 @@ function ThreadTitle({ sender, displayName, color }: { sender: string; displayNa
       {displayName !== undefined && displayName !== sender ? (
         <Text
           numberOfLines={1}
-          style={[styles.titleSub, fontFaceForText(sender, '400', lang), { color: withOpacity(WHITE, 0.7) }]}
+          style={[styles.titleSub, fontFaceForText(sender, '400', lang), { color: subColor }]}
           testID="thread.subtitle"
         >
           {sender}
@@ -217,6 +223,7 @@ const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
   titleMain: { fontSize: 17 },
   titleSub: { fontSize: 12, marginTop: 1 },
+  paneBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   // Drawn flipped: flex-end keeps a short conversation at the top, where its first record belongs.
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
 });
