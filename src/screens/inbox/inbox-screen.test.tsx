@@ -234,6 +234,9 @@ describe('the inbox in an expanded window', () => {
     expect(screen.queryByTestId('thread.back')).toBeNull();
     expect(selectedOf(screen, 'inbox.row.whatsapp.a')).toBe(true);
     expect(selectedOf(screen, 'inbox.row.whatsapp.b')).toBe(false);
+    // The web's form of it: the row of the open conversation is the current one.
+    expect(screen.getByTestId('inbox.row.whatsapp.a').props['aria-current']).toBe(true);
+    expect(screen.getByTestId('inbox.row.whatsapp.b').props['aria-current']).toBeUndefined();
     await fireEvent.changeText(screen.getByTestId('thread.reply.input'), 'See you at eight');
 
     // The pane polls as the page does.
