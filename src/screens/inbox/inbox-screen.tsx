@@ -39,8 +39,17 @@ export function InboxScreen() {
   const z = useZelno();
   const { tr, lang } = useT();
   const expanded = useWindowClass() === 'expanded';
+
+  // State: the filters, and the conversation open beside the list (kept outside, for this business).
+  const [platformFilter, setPlatformFilter] = useState('all');
+  const [kindFilter, setKindFilter] = useState<string>('all');
   const [biz] = useState(() => Api.selectedBiz);
   const open = useSyncExternalStore(OpenConversation.subscribe, () => OpenConversation.of(biz));
+
+  // Load
+  const load = useLoad(Api.inboxThreads, { pollMs: POLL_MS });
+  const threads: readonly JsonMap[] = load.data ?? EMPTY;
+  const refreshControl = useRefreshControl(load);
 
   // Narrowed with a conversation open beside the list: it goes on as the page it is on a phone.
   useEffect(() => {
@@ -56,15 +65,6 @@ export function InboxScreen() {
     });
     return off;
   }, [expanded, open, navigation]);
-
-  // State
-  const [platformFilter, setPlatformFilter] = useState('all');
-  const [kindFilter, setKindFilter] = useState<string>('all');
-
-  // Load
-  const load = useLoad(Api.inboxThreads, { pollMs: POLL_MS });
-  const threads: readonly JsonMap[] = load.data ?? EMPTY;
-  const refreshControl = useRefreshControl(load);
 
   // View
   const onOpen = useCallback(
