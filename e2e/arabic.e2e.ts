@@ -126,7 +126,7 @@ describe('Arabic', () => {
     const id = `inbox.rowSubtitle.${FATIMA.platform}.${FATIMA.sender}`;
     const subtitle = page.getByTestId(id);
     const text = (await subtitle.textContent()) ?? '';
-    assert.equal(text, `${FSI}${FATIMA.sender}${PDI} · ${FSI}${FATIMA.last}${PDI}`);
+    assert.equal(text, `${FSI}${FATIMA.sender}${PDI}\u00a0· ${FSI}${FATIMA.last}${PDI}`);
     assert.equal(await subtitle.evaluate((el) => getComputedStyle(el).direction), 'rtl');
 
     // Drawn order: "+" first and the digits after it, left to right, with the whole number at the start (right).
