@@ -5,7 +5,14 @@ export interface DatePickerLayout {
   ltrFrame: boolean;
   /** Mirror the month arrows' icons: the row of arrows is mirrored in place, their glyphs are not. */
   mirrorArrows: boolean;
+  /**
+   * A start margin for the month's title: the picker spaces it from the edge with a left margin and padding
+   * (22 in all), which a mirrored row leaves on the far side, so the title would touch the start edge.
+   */
+  monthTitleInset: number;
 }
+
+const MONTH_TITLE_INSET = 22;
 
 /**
  * How the date picker is laid out in a right-to-left interface. Its month pager places each month at a `left`
@@ -14,9 +21,9 @@ export interface DatePickerLayout {
  * right. The web keeps both physical and only needs the arrows' glyphs mirrored.
  */
 export function datePickerLayout(os: string, rtl: boolean): DatePickerLayout {
-  if (!rtl) return { ltrFrame: false, mirrorArrows: false };
-  if (os === 'web') return { ltrFrame: false, mirrorArrows: true };
-  return { ltrFrame: true, mirrorArrows: false };
+  if (!rtl) return { ltrFrame: false, mirrorArrows: false, monthTitleInset: 0 };
+  if (os === 'web') return { ltrFrame: false, mirrorArrows: true, monthTitleInset: MONTH_TITLE_INSET };
+  return { ltrFrame: true, mirrorArrows: false, monthTitleInset: 0 };
 }
 
 /** `datePickerLayout` on this device. */

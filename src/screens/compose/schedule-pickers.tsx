@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { type MD3Theme, ThemeProvider, useTheme } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { TimeDialog } from './time-dialog';
@@ -36,21 +38,24 @@ export function SchedulePickers({ state, range, onDate, onTime, onCancel }: Prop
   const locale = PICKER_LOCALE[lang];
   const layout = datePickerLayoutHere(isArabic);
   const now = state.step === 'none' ? null : state.now;
+  const pickerTheme = useMonthTitleInset(layout.monthTitleInset);
   return (
     <>
       <MirroredArrows.Provider value={layout.mirrorArrows}>
         <View style={[StyleSheet.absoluteFill, layout.ltrFrame && styles.ltr]} pointerEvents="box-none" testID="compose.datePicker">
-          <DatePickerModal
-            locale={locale}
-            mode="single"
-            visible={state.step === 'date'}
-            date={now ?? undefined}
-            validRange={range ?? undefined}
-            // The typed form's label names its format in Latin letters ("DD/MM/YYYY"): not in Arabic.
-            withDateFormatInLabel={!isArabic}
-            onDismiss={onCancel}
-            onConfirm={({ date }) => onDate(date)}
-          />
+          <ThemeProvider theme={pickerTheme}>
+            <DatePickerModal
+              locale={locale}
+              mode="single"
+              visible={state.step === 'date'}
+              date={now ?? undefined}
+              validRange={range ?? undefined}
+              // The typed form's label names its format in Latin letters ("DD/MM/YYYY"): not in Arabic.
+              withDateFormatInLabel={!isArabic}
+              onDismiss={onCancel}
+              onConfirm={({ date }) => onDate(date)}
+            />
+          </ThemeProvider>
         </View>
       </MirroredArrows.Provider>
       <TimeDialog
@@ -69,6 +74,20 @@ export function SchedulePickers({ state, range, onDate, onTime, onCancel }: Prop
       />
     </>
   );
+}
+
+/**
+ * The theme inside the date picker: its month title (the one text it draws in `titleSmall`) with the start margin
+ * `inset`, when the layout asks for one.
+ */
+function useMonthTitleInset(inset: number): MD3Theme {
+  const theme = useTheme<MD3Theme>();
+  return useMemo(() => {
+    if (inset === 0) return theme;
+    // A text style beyond the font's own keys: the picker spreads the font into the title's style.
+    const titleSmall = { ...theme.fonts.titleSmall, marginStart: inset } as MD3Theme['fonts']['titleSmall'];
+    return { ...theme, fonts: { ...theme.fonts, titleSmall } };
+  }, [theme, inset]);
 }
 
 const styles = StyleSheet.create({
