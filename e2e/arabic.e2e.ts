@@ -161,6 +161,15 @@ describe('Arabic', () => {
         await tool.ready();
         await page.getByTestId(ready).first().waitFor();
         for (const p of patterns) await check(p);
+        if (tile === 'calendar') {
+          // Tomorrow (or today on the month's last day) has a post with an Arabic caption.
+          const now = new Date();
+          const day = new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()));
+          const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+          await page.getByTestId(`calendar.day.${key}`).click();
+          await page.getByTestId(/^calendar\.list\.\d+\.caption$/).filter({ hasText: /[\u0600-\u06FF]/ }).first().waitFor();
+          for (const p of patterns) await check(p);
+        }
         await tool.close();
       }
       await new PostsPage(page).open();
