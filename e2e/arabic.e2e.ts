@@ -260,6 +260,10 @@ describe('Arabic', () => {
       await page.getByTestId('login.password').focus();
       await page.waitForTimeout(400);
       await shot('sign-in-labels-raised');
+      expectNetworkFailures('/api/auth/login');
+      await login.signIn('demo', 'wrong');
+      await login.error().waitFor();
+      await shot('sign-in-error');
       await login.signIn('demo', 'demo');
       const overview = new OverviewPage(page);
       await overview.ready();
@@ -288,6 +292,10 @@ describe('Arabic', () => {
       const inbox = new InboxPage(page);
       await inbox.open();
       await shot('inbox');
+      await inbox.kind('comment').click();
+      await page.waitForTimeout(300);
+      await shot('inbox-comments');
+      await inbox.kind('all').click();
       await inbox.openThread(FATIMA.platform, FATIMA.sender);
       const thread = new ThreadPage(page);
       await thread.ready();
