@@ -179,8 +179,9 @@ describe('Arabic', () => {
     });
   }
 
-  test('the date picker\'s month title stands as far from the start edge in Arabic as in English', async () => {
+  test('the date picker\'s month title stands as far from the start edge in Arabic as in English; its heading starts at the start side', async () => {
     const gaps: Record<string, number> = {};
+    const headingGaps: Record<string, number[]> = {};
     for (const locale of ['en', 'ar']) {
       const context = await newContext(browser(), { locale });
       const page = await context.newPage();
@@ -196,11 +197,13 @@ describe('Arabic', () => {
       const boxes = (await Promise.all((await title.all()).map((t) => t.boundingBox()))).filter((b) => b && b.x >= 0 && b.x + b.width <= width);
       const box = boxes[0]!;
       gaps[locale] = locale === 'ar' ? width - (box.x + box.width) : box.x;
+      headingGaps[locale] = await startGaps(page.getByText(locale === 'ar' ? 'اختر التاريخ' : 'Select date', { exact: true }), locale === 'ar');
       await screenshot(page, `date-picker-month-title-${locale}`);
       await context.close();
     }
     assert.ok(gaps.en! >= 16, `the English title is off the left edge (${gaps.en})`);
     assert.ok(Math.abs(gaps.ar! - gaps.en!) <= 2, `the Arabic title stands ${gaps.ar} from the right edge, the English ${gaps.en} from the left`);
+    assert.deepEqual(headingGaps, { en: [0], ar: [0] }, 'the heading stands at the start side of its column, over the date');
   });
 
   test('an inbox row of a "+965…" sender whose last message is Arabic shows the number as written', async () => {

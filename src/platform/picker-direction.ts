@@ -10,6 +10,11 @@ export interface DatePickerLayout {
    * (22 in all), which a mirrored row leaves on the far side, so the title would touch the start edge.
    */
   monthTitleInset: number;
+  /**
+   * Set the picker's heading ("Select date") at the start side, in the interface's direction: the picker draws
+   * it left-aligned and left to right, as it takes the direction of a native right-to-left layout only.
+   */
+  labelAtStart: boolean;
 }
 
 const MONTH_TITLE_INSET = 22;
@@ -21,9 +26,9 @@ const MONTH_TITLE_INSET = 22;
  * right. The web keeps both physical and only needs the arrows' glyphs mirrored.
  */
 export function datePickerLayout(os: string, rtl: boolean): DatePickerLayout {
-  if (!rtl) return { ltrFrame: false, mirrorArrows: false, monthTitleInset: 0 };
-  if (os === 'web') return { ltrFrame: false, mirrorArrows: true, monthTitleInset: MONTH_TITLE_INSET };
-  return { ltrFrame: true, mirrorArrows: false, monthTitleInset: 0 };
+  if (!rtl) return { ltrFrame: false, mirrorArrows: false, monthTitleInset: 0, labelAtStart: false };
+  if (os === 'web') return { ltrFrame: false, mirrorArrows: true, monthTitleInset: MONTH_TITLE_INSET, labelAtStart: true };
+  return { ltrFrame: true, mirrorArrows: false, monthTitleInset: 0, labelAtStart: false };
 }
 
 /** `datePickerLayout` on this device. */

@@ -5,7 +5,8 @@ import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper
 
 import { TimeDialog } from './time-dialog';
 import { useT } from '@/l10n';
-import { datePickerLayoutHere } from '@/platform/picker-direction';
+import { startSide } from '@/lib/dir-style';
+import { type DatePickerLayout, datePickerLayoutHere } from '@/platform/picker-direction';
 import { MirroredArrows } from '@/theme';
 
 // The pickers format dates with Intl in this locale: Arabic with Latin digits, as the rest of the app writes them.
@@ -38,7 +39,7 @@ export function SchedulePickers({ state, range, onDate, onTime, onCancel }: Prop
   const locale = PICKER_LOCALE[lang];
   const layout = datePickerLayoutHere(isArabic);
   const now = state.step === 'none' ? null : state.now;
-  const pickerTheme = useMonthTitleInset(layout.monthTitleInset);
+  const pickerTheme = usePickerTheme(layout);
   return (
     <>
       <MirroredArrows.Provider value={layout.mirrorArrows}>
@@ -77,17 +78,20 @@ export function SchedulePickers({ state, range, onDate, onTime, onCancel }: Prop
 }
 
 /**
- * The theme inside the date picker: its month title (the one text it draws in `titleSmall`) with the start margin
- * `inset`, when the layout asks for one.
+ * The theme inside the date picker, where the layout asks for its texts to be set: the picker spreads a font of
+ * the theme into the style of its month title (`titleSmall`, given a start margin) and of its heading
+ * (`labelMedium`, set at the start side); no other text of it uses these two fonts.
  */
-function useMonthTitleInset(inset: number): MD3Theme {
+function usePickerTheme({ monthTitleInset, labelAtStart }: DatePickerLayout): MD3Theme {
   const theme = useTheme<MD3Theme>();
   return useMemo(() => {
-    if (inset === 0) return theme;
-    // A text style beyond the font's own keys: the picker spreads the font into the title's style.
-    const titleSmall = { ...theme.fonts.titleSmall, marginStart: inset } as MD3Theme['fonts']['titleSmall'];
-    return { ...theme, fonts: { ...theme.fonts, titleSmall } };
-  }, [theme, inset]);
+    if (monthTitleInset === 0 && !labelAtStart) return theme;
+    // Text styles beyond a font's own keys, which the picker passes on with the font.
+    type Font = MD3Theme['fonts']['titleSmall'];
+    const titleSmall = { ...theme.fonts.titleSmall, marginStart: monthTitleInset } as Font;
+    const labelMedium = labelAtStart ? ({ ...theme.fonts.labelMedium, ...startSide(true) } as Font) : theme.fonts.labelMedium;
+    return { ...theme, fonts: { ...theme.fonts, titleSmall, labelMedium } };
+  }, [theme, monthTitleInset, labelAtStart]);
 }
 
 const styles = StyleSheet.create({
