@@ -143,13 +143,19 @@ describe('Arabic', () => {
       await openOverview(page);
       const off: string[] = [];
       const check = async (pattern: string) => {
-        const lines = page.locator(`[data-testid^="${pattern.split('*')[0]}"][data-testid$="${pattern.split('*')[1]}"]`);
+        const [head, tail] = pattern.split('*');
+        const lines = page.locator(tail === undefined ? `[data-testid="${head}"]` : `[data-testid^="${head}"][data-testid$="${tail}"]`);
         await lines.first().waitFor();
         for (const line of await lines.all()) {
           const gaps = await startGaps(line, locale === 'ar');
           if (gaps.some((g) => g > 2)) off.push(`${await line.getAttribute('data-testid')} "${await line.textContent()}": ${gaps.join(', ')}`);
         }
       };
+      for (const p of ['home.business.name', 'home.business.description', 'home.recent.*.title', 'home.recent.*.subtitle']) await check(p);
+      const shell = new ShellPage(page);
+      await shell.openSwitcher();
+      await check('switcher.row.*.name');
+      await shell.closeSwitcher();
       for (const [tile, ready, patterns] of [
         ['calendar', 'calendar.month', ['calendar.list.*.caption', 'calendar.list.*.subtitle']],
         ['bookings', 'bookings.item.0', ['bookings.item.*.title', 'bookings.item.*.details', 'bookings.item.*.notes']],
