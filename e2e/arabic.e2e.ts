@@ -185,7 +185,7 @@ describe('Arabic', () => {
     });
   }
 
-  test('the date picker\'s month title stands as far from the start edge in Arabic as in English; its heading starts at the start side', async () => {
+  test('the date picker\'s month title stands as far from the start edge in Arabic as in English; its heading starts at the start side, its Arabic unspaced', async () => {
     const gaps: Record<string, number> = {};
     const headingGaps: Record<string, number[]> = {};
     for (const locale of ['en', 'ar']) {
@@ -205,6 +205,7 @@ describe('Arabic', () => {
       gaps[locale] = locale === 'ar' ? width - (box.x + box.width) : box.x;
       headingGaps[locale] = await startGaps(page.getByText(locale === 'ar' ? 'اختر التاريخ' : 'Select date', { exact: true }), locale === 'ar');
       await screenshot(page, `date-picker-month-title-${locale}`);
+      if (locale === 'ar') assert.deepEqual(await spacedArabic(page), [], 'no Arabic text of the picker is drawn with letter spacing');
       await context.close();
     }
     assert.ok(gaps.en! >= 16, `the English title is off the left edge (${gaps.en})`);
