@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNetworkFailures, newContext, screenshot, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
@@ -34,6 +34,25 @@ function glyphSpans(page: Page, testId: string, indexes: number[]) {
     });
   }, indexes);
 }
+
+/**
+ * How far each drawn line of an element's text stands from the element's start side (its right edge in
+ * Arabic, its left in English): 0 for a line that starts at the start side.
+ */
+const startGaps = (locator: Locator, rtl: boolean) =>
+  locator.evaluate((el, r) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Map<number, { left: number; right: number }>();
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0) continue;
+      const top = Math.round(rect.top / 4);
+      const line = lines.get(top) ?? { left: Infinity, right: -Infinity };
+      lines.set(top, { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right) });
+    }
+    return [...lines.values()].map((l) => Math.round(r ? box.right - l.right : l.left - box.left));
+  }, rtl);
 
 /** Opens one full page from the Overview, waits for its content, screenshots it and goes back. */
 async function shootTool(page: Page, tile: ToolTile, ready: string, name: string, inside?: () => Promise<void>): Promise<void> {
@@ -117,6 +136,83 @@ describe('Arabic', () => {
     });
   }
 
+  for (const locale of ['ar', 'en']) {
+    test(`every line of the cards, Latin or Arabic, starts at the card's start side, beside its mark (${locale})`, async () => {
+      const context = await newContext(browser(), { locale });
+      const page = await context.newPage();
+      await openOverview(page);
+      const off: string[] = [];
+      const check = async (pattern: string) => {
+        const [head, tail] = pattern.split('*');
+        const lines = page.locator(tail === undefined ? `[data-testid="${head}"]` : `[data-testid^="${head}"][data-testid$="${tail}"]`);
+        await lines.first().waitFor();
+        for (const line of await lines.all()) {
+          const gaps = await startGaps(line, locale === 'ar');
+          if (gaps.some((g) => g > 2)) off.push(`${await line.getAttribute('data-testid')} "${await line.textContent()}": ${gaps.join(', ')}`);
+        }
+      };
+      for (const p of ['home.business.name', 'home.business.description', 'home.recent.*.title', 'home.recent.*.subtitle']) await check(p);
+      const shell = new ShellPage(page);
+      await shell.openSwitcher();
+      await check('switcher.row.*.name');
+      await shell.closeSwitcher();
+      for (const [tile, ready, patterns] of [
+        ['calendar', 'calendar.month', ['calendar.list.*.caption', 'calendar.list.*.subtitle']],
+        ['bookings', 'bookings.item.0', ['bookings.item.*.title', 'bookings.item.*.details', 'bookings.item.*.notes']],
+        ['whatsapp', 'whatsapp.campaign.0', ['whatsapp.campaign.*.name', 'whatsapp.campaign.*.line']],
+        ['automations', 'automations.list', ['automations.item.*.title', 'automations.item.*.description']],
+      ] as const) {
+        await new OverviewPage(page).open(tile);
+        const tool = new ToolPage(page, tile);
+        await tool.ready();
+        await page.getByTestId(ready).first().waitFor();
+        for (const p of patterns) await check(p);
+        if (tile === 'calendar') {
+          // Tomorrow (or today on the month's last day) has a post with an Arabic caption.
+          const now = new Date();
+          const day = new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()));
+          const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+          await page.getByTestId(`calendar.day.${key}`).click();
+          await page.getByTestId(/^calendar\.list\.\d+\.caption$/).filter({ hasText: /[\u0600-\u06FF]/ }).first().waitFor();
+          for (const p of patterns) await check(p);
+        }
+        await tool.close();
+      }
+      await new PostsPage(page).open();
+      await check('posts.item.*.caption');
+      assert.deepEqual(off, [], 'lines that stand off their start side');
+      await context.close();
+    });
+  }
+
+  test('the date picker\'s month title stands as far from the start edge in Arabic as in English; its heading starts at the start side, its Arabic unspaced', async () => {
+    const gaps: Record<string, number> = {};
+    const headingGaps: Record<string, number[]> = {};
+    for (const locale of ['en', 'ar']) {
+      const context = await newContext(browser(), { locale });
+      const page = await context.newPage();
+      await openOverview(page);
+      const compose = new ComposePage(page);
+      await compose.open();
+      await compose.openDatePicker();
+      const month = new Intl.DateTimeFormat(locale === 'ar' ? 'ar-u-nu-latn' : 'en', { month: 'long' }).format(new Date());
+      const title = page.getByText(`${month} ${new Date().getFullYear()}`, { exact: true });
+      await title.first().waitFor();
+      await page.waitForTimeout(400);
+      const width = page.viewportSize()!.width;
+      const boxes = (await Promise.all((await title.all()).map((t) => t.boundingBox()))).filter((b) => b && b.x >= 0 && b.x + b.width <= width);
+      const box = boxes[0]!;
+      gaps[locale] = locale === 'ar' ? width - (box.x + box.width) : box.x;
+      headingGaps[locale] = await startGaps(page.getByText(locale === 'ar' ? 'اختر التاريخ' : 'Select date', { exact: true }), locale === 'ar');
+      await screenshot(page, `date-picker-month-title-${locale}`);
+      if (locale === 'ar') assert.deepEqual(await spacedArabic(page), [], 'no Arabic text of the picker is drawn with letter spacing');
+      await context.close();
+    }
+    assert.ok(gaps.en! >= 16, `the English title is off the left edge (${gaps.en})`);
+    assert.ok(Math.abs(gaps.ar! - gaps.en!) <= 2, `the Arabic title stands ${gaps.ar} from the right edge, the English ${gaps.en} from the left`);
+    assert.deepEqual(headingGaps, { en: [0], ar: [0] }, 'the heading stands at the start side of its column, over the date');
+  });
+
   test('an inbox row of a "+965…" sender whose last message is Arabic shows the number as written', async () => {
     const context = await newContext(browser(), { locale: 'ar' });
     const page = await context.newPage();
@@ -126,7 +222,7 @@ describe('Arabic', () => {
     const id = `inbox.rowSubtitle.${FATIMA.platform}.${FATIMA.sender}`;
     const subtitle = page.getByTestId(id);
     const text = (await subtitle.textContent()) ?? '';
-    assert.equal(text, `${FSI}${FATIMA.sender}${PDI} · ${FSI}${FATIMA.last}${PDI}`);
+    assert.equal(text, `${FSI}${FATIMA.sender}${PDI}\u00a0· ${FSI}${FATIMA.last}${PDI}`);
     assert.equal(await subtitle.evaluate((el) => getComputedStyle(el).direction), 'rtl');
 
     // Drawn order: "+" first and the digits after it, left to right, with the whole number at the start (right).
@@ -174,6 +270,10 @@ describe('Arabic', () => {
       await page.getByTestId('login.password').focus();
       await page.waitForTimeout(400);
       await shot('sign-in-labels-raised');
+      expectNetworkFailures('/api/auth/login');
+      await login.signIn('demo', 'wrong');
+      await login.error().waitFor();
+      await shot('sign-in-error');
       await login.signIn('demo', 'demo');
       const overview = new OverviewPage(page);
       await overview.ready();
@@ -202,6 +302,10 @@ describe('Arabic', () => {
       const inbox = new InboxPage(page);
       await inbox.open();
       await shot('inbox');
+      await inbox.kind('comment').click();
+      await page.waitForTimeout(300);
+      await shot('inbox-comments');
+      await inbox.kind('all').click();
       await inbox.openThread(FATIMA.platform, FATIMA.sender);
       const thread = new ThreadPage(page);
       await thread.ready();

@@ -121,6 +121,7 @@ describe('inbox', () => {
     { name: 'en-light', opts: {} },
     { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
     { name: 'ar', opts: { locale: 'ar-KW' } },
+    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
   ]) {
     test(`screenshots of the inbox and a conversation with every bubble kind (${look.name})`, async () => {
       const { context, page } = await signedIn(browser(), look.opts);

@@ -79,6 +79,11 @@ describe('sign-in', () => {
     await screenshot(page, 'login-en-dark');
     const bg = await page.getByTestId('login').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(bg, 'rgb(15, 27, 38)');
+    const login = new LoginPage(page);
+    expectNetworkFailures('/api/auth/login');
+    await login.signIn('demo', 'wrong');
+    await login.error().waitFor();
+    await screenshot(page, 'login-error-en-dark');
     await context.close();
   });
 

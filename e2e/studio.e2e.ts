@@ -233,13 +233,14 @@ describe('studio', () => {
     { name: 'en-light', opts: {} },
     { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
     { name: 'ar', opts: { locale: 'ar-KW' } },
+    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
   ]) {
     test(`the Studio tab and its dialogs, ${look.name}`, async () => {
       const { context, page, studio } = await inStudio(browser(), look.opts);
       // The slider runs from its start to its end: right to left in Arabic.
       const right = await studio.tapSlider('end-right');
       const left = await studio.tapSlider('end-left');
-      if (look.name === 'ar') {
+      if (look.name.startsWith('ar')) {
         assert.equal(await page.getByText('مكتبة المواد').count(), 1);
         assert.deepEqual([right, left], ['الحجم 34px', 'الحجم 86px']);
       } else {
@@ -248,7 +249,7 @@ describe('studio', () => {
       await studio.thumbnail(1).click();
       await studio.showHandle().click();
       await studio.field('handle').fill('@noorcafe');
-      await studio.field('headline').fill(look.name === 'ar' ? 'عرض الويكند' : 'Weekend offer');
+      await studio.field('headline').fill(look.name.startsWith('ar') ? 'عرض الويكند' : 'Weekend offer');
       await studio.render().click();
       await studio.preview().waitFor();
       await page.waitForTimeout(600);

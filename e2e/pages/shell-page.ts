@@ -81,7 +81,7 @@ export class ShellPage {
     return this.page
       .locator('[data-testid^="switcher.row."]')
       .evaluateAll((els) =>
-        els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => !/\.(badge|current)$/.test(id)),
+        els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => !/\.(badge|current|name)$/.test(id)),
       )
       .then((ids) => ids.map((id) => id.slice('switcher.row.'.length)));
   }

@@ -10,8 +10,14 @@ export function isolate(part: unknown): string {
   return s === '' ? '' : FSI + s + PDI;
 }
 
-/** Parts joined by `separator` (" · " by default), each isolated; empty parts keep their place. */
-export function joinIsolated(parts: readonly unknown[], separator = ' \u00b7 '): string {
+/**
+ * The " · " between the parts of a line, its first space a no-break one: a line that wraps keeps the dot after
+ * the part before it, so no line starts with a lone "·".
+ */
+const SEPARATOR = '\u00a0\u00b7 ';
+
+/** Parts joined by `separator` (`SEPARATOR` by default), each isolated; empty parts keep their place. */
+export function joinIsolated(parts: readonly unknown[], separator = SEPARATOR): string {
   return parts.map(isolate).join(separator);
 }
 

@@ -5,7 +5,19 @@ export interface DatePickerLayout {
   ltrFrame: boolean;
   /** Mirror the month arrows' icons: the row of arrows is mirrored in place, their glyphs are not. */
   mirrorArrows: boolean;
+  /**
+   * A start margin for the month's title: the picker spaces it from the edge with a left margin and padding
+   * (22 in all), which a mirrored row leaves on the far side, so the title would touch the start edge.
+   */
+  monthTitleInset: number;
+  /**
+   * Set the picker's heading ("Select date") at the start side, in the interface's direction: the picker draws
+   * it left-aligned and left to right, as it takes the direction of a native right-to-left layout only.
+   */
+  labelAtStart: boolean;
 }
+
+const MONTH_TITLE_INSET = 22;
 
 /**
  * How the date picker is laid out in a right-to-left interface. Its month pager places each month at a `left`
@@ -14,9 +26,9 @@ export interface DatePickerLayout {
  * right. The web keeps both physical and only needs the arrows' glyphs mirrored.
  */
 export function datePickerLayout(os: string, rtl: boolean): DatePickerLayout {
-  if (!rtl) return { ltrFrame: false, mirrorArrows: false };
-  if (os === 'web') return { ltrFrame: false, mirrorArrows: true };
-  return { ltrFrame: true, mirrorArrows: false };
+  if (!rtl) return { ltrFrame: false, mirrorArrows: false, monthTitleInset: 0, labelAtStart: false };
+  if (os === 'web') return { ltrFrame: false, mirrorArrows: true, monthTitleInset: MONTH_TITLE_INSET, labelAtStart: true };
+  return { ltrFrame: true, mirrorArrows: false, monthTitleInset: 0, labelAtStart: false };
 }
 
 /** `datePickerLayout` on this device. */

@@ -12,7 +12,7 @@ import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useLoad, useRecordKeys } from '@/hooks';
 import { platformName, useT } from '@/l10n';
-import { dirStyle, lineDir } from '@/lib/dir-style';
+import { dirStyle, lineDir, startSide } from '@/lib/dir-style';
 import { EMPTY } from '@/lib/list-keys';
 import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '@/theme';
 
@@ -162,7 +162,7 @@ const DayPost = memo(function DayPost({ post, index, z }: { post: JsonMap; index
       <View style={styles.postTexts}>
         <Text
           numberOfLines={2}
-          style={[styles.caption, fontFaceForText(caption, '600', lang), { color: z.text }, dirStyle(caption)]}
+          style={[styles.caption, fontFaceForText(caption, '600', lang), { color: z.text }, startSide(lang === 'ar'), dirStyle(caption)]}
           testID={`calendar.list.${index}.caption`}
         >
           {caption}

@@ -103,7 +103,7 @@ function SwitcherRow({
       style={[styles.row, current ? { backgroundColor: z.tint } : null]}
     >
       <BusinessAvatar business={business} size={38} />
-      <Text content={name} weight="600" style={styles.rowName} numberOfLines={1}>
+      <Text content={name} weight="600" style={styles.rowName} numberOfLines={1} testID={`switcher.row.${key}.name`}>
         {name}
       </Text>
       {unread > 0 ? (
