@@ -41,6 +41,10 @@ export function suiteBrowser(): () => Browser {
 /** How a test's browser context looks: its language, its colour scheme and its viewport. */
 export type Look = { locale?: string; colorScheme?: 'light' | 'dark'; width?: number; height?: number };
 
+/** Viewports: a desktop browser's window (an expanded window) and a tall phone (a compact one). */
+export const WIDE = { width: 1280, height: 800 } as const;
+export const PHONE = { width: 412, height: 915 } as const;
+
 export async function newContext(browser: Browser, opts: Look = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: APP,

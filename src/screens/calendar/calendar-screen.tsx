@@ -8,6 +8,7 @@ import { Api, type JsonMap } from '@/api';
 import { text } from '@/api/records';
 import { LoadFailure } from '@/components/load-failure';
 import { PageAppBar } from '@/components/page-app-bar';
+import { useColumn } from '@/components/page-column';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useLoad, useRecordKeys } from '@/hooks';
@@ -19,6 +20,7 @@ import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE,
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {
   const z = useZelno();
+  const column = useColumn();
   const { tr, trf, lang, monthYear, isArabic } = useT();
   const load = useLoad(Api.posts);
   const byDay = useMemo(() => postsByDay(load.data ?? EMPTY), [load.data]);
@@ -39,7 +41,7 @@ export function CalendarScreen() {
           <ActivityIndicator color={z.link} size="large" />
         </View>
       ) : (
-        <View style={styles.fill}>
+        <View style={[styles.fill, column]}>
           {load.data === undefined && load.error !== undefined ? (
             <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="calendar.failure" />
           ) : null}
