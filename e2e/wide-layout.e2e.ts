@@ -157,6 +157,9 @@ describe('wide layout', () => {
     const compose = new ComposePage(page);
     await compose.open();
     await compose.caption().fill('Kept across a resize');
+    // A mark on the page's own element: a page built anew (its state lost) would not carry it.
+    const mark = () => page.getByTestId('compose').evaluate((el) => (el as HTMLElement).dataset.kept === '1');
+    await page.getByTestId('compose').evaluate((el) => void ((el as HTMLElement).dataset.kept = '1'));
 
     const phoneTab = await layout.box(page.getByTestId('shell.tab.compose'));
     assert.ok(phoneTab.y > PHONE.height - 100, 'on a phone the tabs are at the foot of the window');
@@ -168,6 +171,7 @@ describe('wide layout', () => {
     const { content, area } = await layout.content('compose');
     assertColumn('Compose after widening', content, area);
     assert.equal(await compose.caption().inputValue(), 'Kept across a resize');
+    assert.ok(await mark(), 'widening kept the page');
 
     await page.setViewportSize(PHONE);
     await layout.rail().waitFor({ state: 'detached' });
@@ -175,6 +179,7 @@ describe('wide layout', () => {
     assert.ok(back.y > PHONE.height - 100, 'narrowed, the tabs are at the foot again');
     assert.equal(await page.locator('[data-testid="shell.tab.compose"][aria-selected="true"]').count(), 1);
     assert.equal(await compose.caption().inputValue(), 'Kept across a resize');
+    assert.ok(await mark(), 'narrowing kept the page');
     await context.close();
   });
 
