@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { control, newContext, screenshot, suiteBrowser } from './harness';
+import { control, type Look, newContext, screenshot, suiteBrowser, WIDE } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
@@ -55,7 +55,12 @@ const LOOKS = [
   { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
   { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
   { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
-] as const;
+  // A desktop browser's window: the tabs in a rail, the pages in a centred column.
+  { name: 'English light, wide', locale: 'en-US', colorScheme: 'light', shot: 'wide-en-light', ...WIDE },
+  { name: 'English dark, wide', locale: 'en-US', colorScheme: 'dark', shot: 'wide-en-dark', ...WIDE },
+  { name: 'Arabic light, wide', locale: 'ar-KW', colorScheme: 'light', shot: 'wide-ar-light', ...WIDE },
+  { name: 'Arabic dark, wide', locale: 'ar-KW', colorScheme: 'dark', shot: 'wide-ar-dark', ...WIDE },
+] as const satisfies readonly (Look & { name: string; shot: string })[];
 
 interface Finding {
   where: string;
@@ -154,7 +159,7 @@ describe('accessibility audit', () => {
 
   for (const look of LOOKS) {
     test(`every screen and dialog passes the audit in ${look.name}`, async () => {
-      const context = await newContext(browser(), { locale: look.locale, colorScheme: look.colorScheme });
+      const context = await newContext(browser(), look);
       const page = await context.newPage();
       page.setDefaultTimeout(8000);
       const found: Finding[] = [];
