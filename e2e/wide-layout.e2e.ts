@@ -89,7 +89,7 @@ async function tabPages(page: Page, shot: (name: string) => Promise<void>): Prom
   await shell.selectTab('overview');
 }
 
-async function toolPages(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+async function toolPages(page: Page, rtl: boolean, shot: (name: string) => Promise<void>): Promise<void> {
   const layout = new Layout(page);
   const overview = new OverviewPage(page);
   for (const { tile, scroller } of TOOLS) {
@@ -99,17 +99,23 @@ async function toolPages(page: Page, shot: (name: string) => Promise<void>): Pro
     await tool.ready();
     await page.getByTestId(scroller).waitFor();
     const window: Box = { x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height };
+    let column: Box;
     if (tile === 'calendar') {
       // The month and its day's posts keep to the column; the list is the column's own.
-      assertColumn('Calendar', await layout.box(page.getByTestId(scroller)), window);
+      column = await layout.box(page.getByTestId(scroller));
+      assertColumn('Calendar', column, window);
     } else {
       const { content, area } = await layout.content(scroller);
+      column = content;
       assertColumn(tile, content, area);
       assert.equal(area.width, window.width, `${tile}: the page scrolls over the window's whole width`);
     }
     // The app bar spans the window; its back arrow stands at the column's start edge.
     const bar = await layout.box(page.getByTestId(`${tile}.appbar`));
     assert.equal(bar.width, window.width, `${tile}: the app bar spans the window`);
+    const back = await layout.box(tool.back());
+    const offset = rtl ? column.x + column.width - (back.x + back.width) : back.x - column.x;
+    assert.ok(Math.abs(offset) <= 8, `${tile}: the back arrow lines up with the column's start edge (${offset})`);
     await shot(tile);
     await tool.close();
   }
@@ -141,7 +147,7 @@ describe('wide layout', () => {
       assert.ok(rtl ? area.x + area.width <= rail.x + 0.5 : area.x >= rail.x + rail.width - 0.5, 'the page stands beside the rail');
 
       await tabPages(page, shot);
-      await toolPages(page, shot);
+      await toolPages(page, rtl, shot);
       await context.close();
     });
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ShellScreen } from './shell-screen';
 import { Api, ApiError, Session } from '@/api';
@@ -311,7 +311,7 @@ describe('the tabs follow the window', () => {
   };
   // Where the message band stands: the bottom of the snackbar's wrapper.
   const snackBottom = () => {
-    let node: ReactTestInstance | null = screen.getByTestId('snack');
+    let node: TestInstance | null = screen.getByTestId('snack');
     while (node) {
       const bottom = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.bottom;
       if (bottom !== undefined) return bottom;
