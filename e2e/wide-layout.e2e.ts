@@ -189,6 +189,31 @@ describe('wide layout', () => {
     await context.close();
   });
 
+  test('at 768×1024 (a tablet held upright) the tabs stay at the foot and the pages keep to the centred column', async () => {
+    const TABLET = { width: 768, height: 1024 };
+    const context = await newContext(browser(), TABLET);
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    const layout = new Layout(page);
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn('demo', 'demo');
+    await new OverviewPage(page).ready();
+    assert.equal(await layout.rail().count(), 0);
+    const tab = await layout.box(page.getByTestId('shell.tab.overview'));
+    assert.ok(tab.y > TABLET.height - 100, 'the tabs are at the foot of the window');
+    const home = await layout.content('home');
+    assert.equal(home.area.width, TABLET.width);
+    assert.equal(home.content.width, COLUMN_MAX);
+    assertColumn('Overview', home.content, home.area);
+    await screenshot(page, 'medium-overview-en-light');
+    await new PostsPage(page).open();
+    const posts = await layout.content('posts.list');
+    assertColumn('Posts', posts.content, posts.area);
+    await screenshot(page, 'medium-posts-en-light');
+    await context.close();
+  });
+
   test('at 412×915 the pages fill the width as on a phone, with the bottom navigation bar', async () => {
     const context = await newContext(browser(), PHONE);
     const page = await context.newPage();
