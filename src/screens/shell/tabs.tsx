@@ -14,7 +14,7 @@ import { HomeScreen } from '@/screens/home';
 import { InboxScreen } from '@/screens/inbox';
 import { PostsScreen } from '@/screens/posts';
 import { StudioScreen } from '@/screens/studio';
-import { useZelnoComponents } from '@/theme';
+import { useZelno, useZelnoComponents } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,9 +56,11 @@ export function NavBar({ model, state, bottomInset }: { model: ShellModel; state
  */
 export function NavRail({ model, state, insets }: { model: ShellModel; state: ShellState; insets: { start: number; bottom: number } }) {
   const { navBar } = useZelnoComponents();
+  const z = useZelno();
   return (
     <View
-      style={[styles.navRail, { backgroundColor: navBar.backgroundColor, width: RAIL_WIDTH + insets.start, paddingStart: insets.start, paddingBottom: insets.bottom }]}
+      // The hairline parts it from a page drawn on the same surface (the inbox's list).
+      style={[styles.navRail, { backgroundColor: navBar.backgroundColor, borderColor: z.border, width: RAIL_WIDTH + insets.start, paddingStart: insets.start, paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
       aria-orientation="vertical"
       testID="shell.rail"
@@ -114,8 +116,8 @@ const styles = StyleSheet.create({
   navIndicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   navBadge: { position: 'absolute', top: 0, end: 10 },
   // Material's rail: 80 wide, its destinations grouped at the top, a 56-wide indicator over each label.
-  navRail: { alignItems: 'center', paddingTop: 12, gap: 12 },
-  railItem: { width: RAIL_WIDTH, flexDirection: 'column-reverse', alignItems: 'center', paddingVertical: 4, gap: 4 },
+  navRail: { alignItems: 'center', paddingTop: 12, gap: 12, borderEndWidth: StyleSheet.hairlineWidth },
+  railItem: { alignSelf: 'stretch', flexDirection: 'column-reverse', alignItems: 'center', paddingVertical: 4, gap: 4 },
   railIndicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   railBadge: { position: 'absolute', top: 0, end: 8 },
   badgeText: { fontWeight: '700' },
