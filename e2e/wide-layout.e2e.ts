@@ -152,7 +152,7 @@ describe('wide layout', () => {
     });
   }
 
-  test('the layout follows the window: widening shows the rail, narrowing brings the bottom bar back, and the page keeps its state', async () => {
+  test('the layout follows the window: widening shows the rail, narrowing brings the bottom bar back, the page keeps its state, and a message keeps to the column', async () => {
     const context = await newContext(browser(), PHONE);
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
@@ -186,6 +186,15 @@ describe('wide layout', () => {
     assert.equal(await page.locator('[data-testid="shell.tab.compose"][aria-selected="true"]').count(), 1);
     assert.equal(await compose.caption().inputValue(), 'Kept across a resize');
     assert.ok(await mark(), 'narrowing kept the page');
+
+    // Beside the rail there is no bar at the foot: a message stands at the window's foot, over the column.
+    await page.setViewportSize(WIDE);
+    await layout.rail().waitFor();
+    await compose.draft().click();
+    const snack = await layout.box(page.getByTestId('snack'));
+    const beside = await layout.content('compose');
+    assertColumn('the message', snack, beside.area);
+    assert.ok(snack.y + snack.height >= WIDE.height - 16, `the message is at the window's foot (${snack.y + snack.height})`);
     await context.close();
   });
 
