@@ -30,12 +30,8 @@ export function useColumnGutter(): number {
 }
 
 /** A plain (not scrolling) part of a page in the centred column. */
-export function PageColumn({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID?: string; children?: ReactNode }) {
-  return (
-    <View style={[useColumn(), style]} testID={testID}>
-      {children}
-    </View>
-  );
+export function PageColumn({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return <View style={[useColumn(), style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { Api, type JsonMap } from '@/api';
 import { text } from '@/api/records';
 import { LoadFailure } from '@/components/load-failure';
 import { PageAppBar } from '@/components/page-app-bar';
-import { useColumn } from '@/components/page-column';
+import { PageColumn } from '@/components/page-column';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useLoad, useRecordKeys } from '@/hooks';
@@ -20,7 +20,6 @@ import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE,
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {
   const z = useZelno();
-  const column = useColumn();
   const { tr, trf, lang, monthYear, isArabic } = useT();
   const load = useLoad(Api.posts);
   const byDay = useMemo(() => postsByDay(load.data ?? EMPTY), [load.data]);
@@ -41,7 +40,7 @@ export function CalendarScreen() {
           <ActivityIndicator color={z.link} size="large" />
         </View>
       ) : (
-        <View style={[styles.fill, column]}>
+        <PageColumn style={styles.fill}>
           {load.data === undefined && load.error !== undefined ? (
             <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="calendar.failure" />
           ) : null}
@@ -82,7 +81,7 @@ export function CalendarScreen() {
             }
             renderItem={renderItem}
           />
-        </View>
+        </PageColumn>
       )}
     </View>
   );
