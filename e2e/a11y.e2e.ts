@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { control, type Look, newContext, screenshot, suiteBrowser, WIDE } from './harness';
+import { control, FOUR_LOOKS, type Look, newContext, screenshot, suiteBrowser, WIDE } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
@@ -50,17 +50,11 @@ const FIXED_COLOURS: { what: string; within: string; fg: string; bg: string; rat
   { what: 'selected calendar day (dark)', within: '[data-testid^="calendar.day."]', fg: '#ffffff', bg: '#8cc0e8', ratio: 1.94 },
 ];
 
-const LOOKS = [
-  { name: 'English light', locale: 'en-US', colorScheme: 'light', shot: 'en-light' },
-  { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
-  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
-  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
-  // A desktop browser's window: the tabs in a rail, the pages in a centred column.
-  { name: 'English light, wide', locale: 'en-US', colorScheme: 'light', shot: 'wide-en-light', ...WIDE },
-  { name: 'English dark, wide', locale: 'en-US', colorScheme: 'dark', shot: 'wide-en-dark', ...WIDE },
-  { name: 'Arabic light, wide', locale: 'ar-KW', colorScheme: 'light', shot: 'wide-ar-light', ...WIDE },
-  { name: 'Arabic dark, wide', locale: 'ar-KW', colorScheme: 'dark', shot: 'wide-ar-dark', ...WIDE },
-] as const satisfies readonly (Look & { name: string; shot: string })[];
+// At a phone's size, and in a desktop browser's window: the tabs in a rail, the pages in a centred column.
+const LOOKS: readonly (Look & { name: string; shot: string })[] = [
+  ...FOUR_LOOKS,
+  ...FOUR_LOOKS.map((l) => ({ ...l, ...WIDE, name: `${l.name}, wide`, shot: `wide-${l.shot}` })),
+];
 
 interface Finding {
   where: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type Look, newContext, PHONE, screenshot, suiteBrowser, WIDE } from './harness';
+import { FOUR_LOOKS, newContext, PHONE, screenshot, suiteBrowser, WIDE } from './harness';
 import { ComposePage } from './pages/compose-page';
 import { InboxPage } from './pages/inbox-page';
 import { type Box, Layout } from './pages/layout';
@@ -24,13 +24,6 @@ const TOOLS: { tile: ToolTile; scroller: string }[] = [
   { tile: 'automations', scroller: 'automations.list' },
   { tile: 'bookings', scroller: 'bookings.list' },
 ];
-
-const LOOKS = [
-  { name: 'English light', locale: 'en-US', colorScheme: 'light', shot: 'en-light' },
-  { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
-  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
-  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
-] as const;
 
 const centre = (b: Box) => b.x + b.width / 2;
 
@@ -124,9 +117,9 @@ async function toolPages(page: Page, rtl: boolean, shot: (name: string) => Promi
 describe('wide layout', () => {
   const browser = suiteBrowser();
 
-  for (const look of LOOKS) {
+  for (const look of FOUR_LOOKS) {
     test(`at 1280×800 every page keeps to a centred column and the tabs stand in a rail at the start side, in ${look.name}`, async () => {
-      const context = await newContext(browser(), { ...WIDE, locale: look.locale, colorScheme: look.colorScheme } satisfies Look);
+      const context = await newContext(browser(), { ...WIDE, locale: look.locale, colorScheme: look.colorScheme });
       const page = await context.newPage();
       page.setDefaultTimeout(10_000);
       const shot = (name: string) => screenshot(page, `wide-${name}-${look.shot}`).then(() => undefined);
