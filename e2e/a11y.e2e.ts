@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { control, newContext, screenshot, suiteBrowser } from './harness';
+import { control, FOUR_LOOKS, type Look, newContext, screenshot, suiteBrowser, WIDE } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
@@ -50,12 +50,11 @@ const FIXED_COLOURS: { what: string; within: string; fg: string; bg: string; rat
   { what: 'selected calendar day (dark)', within: '[data-testid^="calendar.day."]', fg: '#ffffff', bg: '#8cc0e8', ratio: 1.94 },
 ];
 
-const LOOKS = [
-  { name: 'English light', locale: 'en-US', colorScheme: 'light', shot: 'en-light' },
-  { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
-  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
-  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
-] as const;
+// At a phone's size, and in a desktop browser's window: the tabs in a rail, the pages in a centred column.
+const LOOKS: readonly (Look & { name: string; shot: string })[] = [
+  ...FOUR_LOOKS,
+  ...FOUR_LOOKS.map((l) => ({ ...l, ...WIDE, name: `${l.name}, wide`, shot: `wide-${l.shot}` })),
+];
 
 interface Finding {
   where: string;
@@ -154,7 +153,7 @@ describe('accessibility audit', () => {
 
   for (const look of LOOKS) {
     test(`every screen and dialog passes the audit in ${look.name}`, async () => {
-      const context = await newContext(browser(), { locale: look.locale, colorScheme: look.colorScheme });
+      const context = await newContext(browser(), look);
       const page = await context.newPage();
       page.setDefaultTimeout(8000);
       const found: Finding[] = [];

@@ -41,6 +41,18 @@ export function suiteBrowser(): () => Browser {
 /** How a test's browser context looks: its language, its colour scheme and its viewport. */
 export type Look = { locale?: string; colorScheme?: 'light' | 'dark'; width?: number; height?: number };
 
+/** Viewports: a desktop browser's window (an expanded window) and a tall phone (a compact one). */
+export const WIDE = { width: 1280, height: 800 } as const;
+export const PHONE = { width: 412, height: 915 } as const;
+
+/** The four looks a screen is checked in: each language, light and dark; `shot` names their screenshots. */
+export const FOUR_LOOKS = [
+  { name: 'English light', locale: 'en-US', colorScheme: 'light', shot: 'en-light' },
+  { name: 'English dark', locale: 'en-US', colorScheme: 'dark', shot: 'en-dark' },
+  { name: 'Arabic light', locale: 'ar-KW', colorScheme: 'light', shot: 'ar-light' },
+  { name: 'Arabic dark', locale: 'ar-KW', colorScheme: 'dark', shot: 'ar-dark' },
+] as const satisfies readonly (Look & { name: string; shot: string })[];
+
 export async function newContext(browser: Browser, opts: Look = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: APP,

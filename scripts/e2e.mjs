@@ -22,11 +22,13 @@ if (!chromium) {
 }
 
 // Long files run as several jobs, each a set of its tests picked by name; the rest of the file (every test no
-// part names, so that a test added later still runs) is one more job. The audit's four looks run on a worker
-// each, and its rest, the check over all four, after them.
+// part names, so that a test added later still runs) is one more job. The audit's looks (four, at a phone's
+// size and a desktop's) run on a worker each, and its rest, the check over all of them, after them.
 const PARTS = {
   'a11y.e2e.ts': {
-    parts: ['English light', 'English dark', 'Arabic light', 'Arabic dark'].map((look) => [look, `in ${look}$`]),
+    parts: ['English light', 'English dark', 'Arabic light', 'Arabic dark']
+      .flatMap((look) => [look, `${look}, wide`])
+      .map((look) => [look, `in ${look}$`]),
     rest: 'excused colours',
     restAfterParts: true,
   },

@@ -4,6 +4,7 @@ import { type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useColumnGutter } from './page-column';
 import { type PageEvents, useSettledPress } from './settled-press';
 import { useT } from '@/l10n';
 import { useZelnoComponents } from '@/theme';
@@ -27,11 +28,13 @@ export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps)
   const { tr, isArabic } = useT();
   const { appBar } = useZelnoComponents();
   const navigation = useNavigation();
+  // The band spans the window; its controls line up with the page's column under it.
+  const gutter = useColumnGutter();
   // The arrow is this page's leading control: it too waits while a page above it closes.
   const back = useSettledPress(useContext(NavigationContext) as PageEvents | undefined, onBack ?? (() => navigation.goBack()));
   return (
     <Appbar.Header
-      style={{ backgroundColor: appBar.backgroundColor }}
+      style={{ backgroundColor: appBar.backgroundColor, paddingHorizontal: gutter }}
       elevated={appBar.elevation > 0}
       mode={appBar.centerTitle ? 'center-aligned' : 'small'}
       testID={`${testID}.appbar`}

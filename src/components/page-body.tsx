@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { LoadFailure } from './load-failure';
+import { useColumn } from './page-column';
 import type { JsonMap } from '@/api';
 import type { Load } from '@/hooks';
 import { usePullToRefresh } from '@/hooks';
@@ -62,13 +63,14 @@ interface Props<S> {
  * The body of a full page under its app bar: a spinner until the first load ends, then the page with
  * pull-to-refresh, showing the failure line and "Try again" where the data would be when nothing could be read.
  * The page is either a plain column (`children`) or a windowed list (`list`, `sections`), which builds only
- * the rows near the screen.
+ * the rows near the screen. In a medium or expanded window the page keeps to the centred column.
  */
 export function PageBody<S = unknown>({ load, testID, contentStyle, failed, list, sections, children }: Props<S>): ReactElement {
   const refreshControl = useRefreshControl(load);
+  const column = useColumn();
   if (load.loading) return <PageSpinner testID={`${testID}.loading`} />;
   const isFailed = failed ?? load.error !== undefined;
-  const content = contentStyle ?? styles.content;
+  const content = [contentStyle ?? styles.content, column];
   if (!isFailed && list) {
     return <FlatList {...PAGE_WINDOW} {...list} style={styles.fill} contentContainerStyle={content} refreshControl={refreshControl} testID={`${testID}.list`} />;
   }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_DP } from './page-column';
 import { dirStyle } from '@/lib/dir-style';
 import { fontFaceForText, useZelnoComponents } from '@/theme';
 
@@ -88,7 +89,8 @@ export function SnackHost({ overBand = false, active = true }: { overBand?: bool
       visible
       duration={DURATION_MS}
       onDismiss={() => dismiss(snack.id)}
-      wrapperStyle={{ bottom: overBand ? 0 : (insets?.bottom ?? 0) }}
+      // In a wide window the message keeps to the pages' column instead of running across the window.
+      wrapperStyle={{ bottom: overBand ? 0 : (insets?.bottom ?? 0), maxWidth: COLUMN_MAX_DP, alignSelf: 'center' }}
       style={{ backgroundColor: snackbar.backgroundColor }}
       testID="snack"
     >

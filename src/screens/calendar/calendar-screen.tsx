@@ -8,6 +8,7 @@ import { Api, type JsonMap } from '@/api';
 import { text } from '@/api/records';
 import { LoadFailure } from '@/components/load-failure';
 import { PageAppBar } from '@/components/page-app-bar';
+import { PageColumn } from '@/components/page-column';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useLoad, useRecordKeys } from '@/hooks';
@@ -39,7 +40,7 @@ export function CalendarScreen() {
           <ActivityIndicator color={z.link} size="large" />
         </View>
       ) : (
-        <View style={styles.fill}>
+        <PageColumn style={styles.fill}>
           {load.data === undefined && load.error !== undefined ? (
             <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="calendar.failure" />
           ) : null}
@@ -80,7 +81,7 @@ export function CalendarScreen() {
             }
             renderItem={renderItem}
           />
-        </View>
+        </PageColumn>
       )}
     </View>
   );

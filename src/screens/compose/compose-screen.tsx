@@ -27,6 +27,7 @@ import { Api } from '@/api';
 import { has, text } from '@/api/records';
 import { FilledButton, OutlinedButton } from '@/components/button';
 import { failureText } from '@/components/failure';
+import { useColumn } from '@/components/page-column';
 import { showSnack } from '@/components/snack';
 import { Text } from '@/components/text';
 import { useDraft } from '@/drafts';
@@ -38,6 +39,7 @@ import { useZelno } from '@/theme';
 /** Writes a post: platforms, media uploaded as picked, caption and an optional schedule. */
 export function ComposerScreen() {
   const z = useZelno();
+  const column = useColumn();
   const t = useT();
   const { tr, trf, isArabic } = t;
   const alive = useAlive();
@@ -136,7 +138,7 @@ export function ComposerScreen() {
   const mainLabel = busy ? tr('Working…') : scheduledAt === null ? tr('Publish now') : tr('Schedule post');
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.compose">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="compose">
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.column, column]} keyboardShouldPersistTaps="handled" testID="compose">
         <PlatformCard
           platforms={platforms}
           showInstagramWarning={platforms.includes('instagram') && media.length === 0}

@@ -8,6 +8,7 @@ import { chipStates, loadOverview, recentTexts, TILES } from './model';
 import { text } from '@/api/records';
 import { LoadFailure } from '@/components/load-failure';
 import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { COLUMN_MAX_DP, useColumn } from '@/components/page-column';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useAlive, useLoad } from '@/hooks';
@@ -21,6 +22,7 @@ const GAP = 10;
 /** The Overview tab: the business, shortcuts to its tools, and its latest posts. */
 export function HomeScreen() {
   const z = useZelno();
+  const column = useColumn();
   const alive = useAlive();
   const load = useLoad(useCallback(() => loadOverview(alive), [alive]));
   const refreshControl = useRefreshControl(load);
@@ -31,7 +33,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       style={[styles.fill, { backgroundColor: z.bg }]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       refreshControl={refreshControl}
       testID="home"
     >
@@ -90,7 +92,7 @@ function Tiles() {
   const z = useZelno();
   const { tr } = useT();
   const { width } = useWindowDimensions();
-  const [inner, setInner] = useState(width - 2 * PAD);
+  const [inner, setInner] = useState(Math.min(width, COLUMN_MAX_DP) - 2 * PAD);
   const tileWidth = Math.max(0, (inner - 2 * GAP) / 3);
   return (
     <View style={styles.tiles} onLayout={(e) => setInner(e.nativeEvent.layout.width)} testID="home.tiles">

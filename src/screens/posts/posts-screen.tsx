@@ -10,6 +10,7 @@ import { has, text } from '@/api/records';
 import { failureText } from '@/components/failure';
 import { LoadFailure } from '@/components/load-failure';
 import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { useColumn } from '@/components/page-column';
 import { showSnack } from '@/components/snack';
 import { Text } from '@/components/text';
 import { useAction, useAlive, useLoad, useStableCallback, useRecordKeys } from '@/hooks';
@@ -27,6 +28,7 @@ function postId(post: JsonMap): string {
 /** The posts of the selected business, with approval, the picture viewer and AI enhancement. */
 export function PostsScreen() {
   const z = useZelno();
+  const column = useColumn();
   const t = useT();
   const { tr, trf, lang } = t;
   const alive = useAlive();
@@ -90,7 +92,7 @@ export function PostsScreen() {
     body = <PageSpinner testID="posts.loading" />;
   } else if (posts.length === 0) {
     body = (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent} refreshControl={refreshControl} testID="posts.empty">
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.emptyContent, column]} refreshControl={refreshControl} testID="posts.empty">
         {load.error !== undefined ? (
           <LoadFailure error={load.error} onRetry={() => void load.reload()} testID="posts.failure" />
         ) : (
@@ -106,7 +108,7 @@ export function PostsScreen() {
       <FlatList
         testID="posts.list"
         style={styles.fill}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, column]}
         data={posts}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

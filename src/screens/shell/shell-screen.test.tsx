@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { ShellScreen } from './shell-screen';
 import { Api, ApiError, Session } from '@/api';
+import { clearSnacks, showSnack } from '@/components/snack';
 import { LangContext, LocaleController } from '@/l10n';
 import type { ScreenProps } from '@/navigation/routes';
 import { Push } from '@/push';
@@ -329,5 +332,74 @@ describe('the shell on screen', () => {
     });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Shell' }] });
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tabs follow the window', () => {
+  // The width is what decides, never the kind of device: the test sizes the window as a resize does.
+  const size = (width: number) => act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+  const initial = Dimensions.get('window');
+  afterEach(async () => {
+    await act(() => {
+      clearSnacks();
+      Dimensions.set({ window: initial });
+    });
+  });
+
+  const insets = { top: 0, right: 0, bottom: 30, left: 0 };
+  const renderAt = async (width: number) => {
+    await size(width);
+    await render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <ShellScreen {...({ navigation: navigationStub(), route: { key: 'Shell', name: 'Shell' } } as unknown as ScreenProps<'Shell'>)} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await act(flush);
+  };
+  // Where the message band stands: the bottom of the snackbar's wrapper.
+  const snackBottom = () => {
+    let node: TestInstance | null = screen.getByTestId('snack');
+    while (node) {
+      const bottom = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.bottom;
+      if (bottom !== undefined) return bottom;
+      node = node.parent;
+    }
+    return undefined;
+  };
+  const inboxPage = () => screen.getByTestId(/^page\.inbox\.\d+$/).props.testID as string;
+
+  test.each([
+    [1280, true],
+    [840, true],
+    [839, false],
+    [412, false],
+  ])('at %p dp the tabs are in a rail: %p', async (width, rail) => {
+    Api.selectedBiz = 'cafe';
+    await renderAt(width);
+    expect(screen.queryByTestId('shell.rail') !== null).toBe(rail);
+    // The same five tab buttons either way, with their roles, badge and selected state.
+    for (const id of ['overview', 'inbox', 'compose', 'posts', 'studio']) expect(screen.getByTestId(`shell.tab.${id}`).props.accessibilityRole).toBe('tab');
+    expect(screen.getByTestId('shell.tab.inbox.badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('shell.tab.overview')).toBeSelected();
+  });
+
+  test('a resize moves the tabs between the bar and the rail and keeps the page; a message then sits at the window foot', async () => {
+    await renderAt(412);
+    await fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    const page = inboxPage();
+    await act(async () => showSnack('Saved'));
+    // Over the bottom bar, which itself keeps clear of the system's band.
+    expect(snackBottom()).toBe(0);
+
+    await size(1280);
+    expect(screen.getByTestId('shell.rail')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
+    expect(inboxPage()).toBe(page);
+    // No bar under it: the message keeps clear of the system's band itself.
+    expect(snackBottom()).toBe(insets.bottom);
+
+    await size(412);
+    expect(screen.queryByTestId('shell.rail')).toBeNull();
+    expect(inboxPage()).toBe(page);
   });
 });

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShellAppBar } from './app-bar';
 import { ShellModel } from './model';
 import { Switcher } from './switcher';
-import { NavBar, TABS } from './tabs';
+import { NavBar, NavRail, TABS } from './tabs';
 import { Api } from '@/api';
 import { showSnack, SnackHost } from '@/components/snack';
-import { windowClassOf } from '@/hooks';
+import { useWindowClass, windowClassOf } from '@/hooks';
 import { useT } from '@/l10n';
 import { afterNextFrame } from '@/lib/frames';
 import { type ScreenProps, useIsTopPage } from '@/navigation/routes';
@@ -18,7 +18,7 @@ import { useZelno } from '@/theme';
 
 export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // State: the model holds it; the screen draws its snapshots.
-  const { tr } = useT();
+  const { tr, isArabic } = useT();
   const z = useZelno();
   const insets = useSafeAreaInsets();
   const [model] = useState(() => new ShellModel());
@@ -58,17 +58,23 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
   // The same element while the page stays: a change of the shell's own state does not render the page.
   const page = useMemo(() => <Page key={pageKey} />, [Page, pageKey]);
   const onTop = useIsTopPage(route.key);
+  // An expanded window has the tabs in a rail at the start side instead of a bar at the foot. The page
+  // keeps its place in the tree either way, so a resize or a rotation keeps its state.
+  const rail = useWindowClass() === 'expanded';
   return (
     <View style={[styles.root, { backgroundColor: z.bg }]} testID="shell">
       <ShellAppBar model={model} state={s} topInset={insets.top} navigation={navigation} />
       <SessionBannerSlot pageKey={route.key} />
-      <View style={styles.body}>
-        {s.listed ? page : null}
-        {/* Messages show above the bottom navigation, never on it; while a page is pushed over the shell
-            they are that page's. */}
-        <SnackHost overBand active={onTop} />
+      <View style={styles.main}>
+        {rail ? <NavRail model={model} state={s} insets={{ start: isArabic ? insets.right : insets.left, bottom: insets.bottom }} /> : null}
+        <View style={styles.body}>
+          {s.listed ? page : null}
+          {/* Messages show above the bottom navigation, never on it (beside the rail, at the window's foot);
+              while a page is pushed over the shell they are that page's. */}
+          <SnackHost overBand={!rail} active={onTop} />
+        </View>
       </View>
-      <NavBar model={model} state={s} bottomInset={insets.bottom} />
+      {rail ? null : <NavBar model={model} state={s} bottomInset={insets.bottom} />}
       {s.sheet !== 0 ? <Switcher model={model} state={s} bottomInset={insets.bottom} /> : null}
     </View>
   );
@@ -76,5 +82,6 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1, flexDirection: 'row' },
   body: { flex: 1 },
 });

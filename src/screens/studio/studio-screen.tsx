@@ -10,6 +10,7 @@ import { Api, type JsonMap } from '@/api';
 import { has, text } from '@/api/records';
 import { failureText } from '@/components/failure';
 import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { useColumn } from '@/components/page-column';
 import { showSnack } from '@/components/snack';
 import { useDraft } from '@/drafts';
 import { useAction, useLoad, useStableCallback } from '@/hooks';
@@ -22,6 +23,7 @@ import { useZelno, useZelnoComponents } from '@/theme';
 /** The Studio tab: the business's asset library above the card designer. */
 export function StudioScreen() {
   const z = useZelno();
+  const column = useColumn();
   const { divider } = useZelnoComponents();
   const t = useT();
   const { tr, trf } = t;
@@ -95,7 +97,7 @@ export function StudioScreen() {
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="page.studio">
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         testID="studio.scroll"
