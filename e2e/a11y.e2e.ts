@@ -195,7 +195,7 @@ describe('accessibility audit', () => {
       await page.getByTestId('thread.picture').click();
       await page.getByTestId('thread.viewer.close').click();
       await thread.viewer().waitFor({ state: 'detached' });
-      await thread.back().click();
+      await thread.leave();
 
       await shell.selectTab('compose');
       await page.getByTestId('compose').waitFor();

@@ -81,6 +81,13 @@ export class ThreadPage {
     return this.page.getByTestId('thread.close');
   }
 
+  /** Back to the list: the page's back arrow, or beside the list its cross. */
+  async leave(): Promise<void> {
+    const back = this.back().or(this.close());
+    await back.click();
+    await back.waitFor({ state: 'detached' });
+  }
+
   /** The dialog that shows a picture or the address of a video, voice message or file. */
   viewer(): Locator {
     return this.page.getByTestId('thread.viewer');
