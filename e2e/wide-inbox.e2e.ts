@@ -74,7 +74,7 @@ describe('the inbox beside the conversation', () => {
       await inbox.choose(FATIMA.platform, FATIMA.sender);
       await thread.title().filter({ hasText: FATIMA_NAME }).waitFor();
       assert.equal(await thread.input().inputValue(), 'See you at eight', 'the reply typed waited for its conversation');
-      await screenshot(page, `wide-inbox-${look.lang}-light`);
+      await screenshot(page, `wide-inbox-open-${look.lang}-light`);
 
       await thread.close().click();
       await inbox.noneOpen().waitFor();
@@ -86,7 +86,7 @@ describe('the inbox beside the conversation', () => {
       const darkInbox = new InboxPage(dark.page);
       await darkInbox.open();
       await darkInbox.choose(FATIMA.platform, FATIMA.sender);
-      await screenshot(dark.page, `wide-inbox-${look.lang}-dark`);
+      await screenshot(dark.page, `wide-inbox-open-${look.lang}-dark`);
       await dark.context.close();
     });
 
