@@ -11,9 +11,7 @@ import { LangContext } from '@/l10n';
 import { navigationRef, type RootStackParams } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/login';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
