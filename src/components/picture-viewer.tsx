@@ -32,6 +32,7 @@ export function PictureViewer({ testID, open, onClose, uri, size, children, acti
   const width = fill ? Math.max(200, window.width - 24) : Math.min(window.width - 48, 560);
   const height = fill ? Math.max(160, window.height - 180) : Math.round(window.height * 0.6);
   useDialogKeys(open, testID, onClose);
+  const picture = uri !== null ? <ZoomableImage uri={uri} width={width} height={height} testID={`${testID}.image`} /> : null;
   return (
     <Portal>
       <Dialog
@@ -40,7 +41,8 @@ export function PictureViewer({ testID, open, onClose, uri, size, children, acti
         style={[styles.dialog, fill ? styles.fill : null, { width, backgroundColor: components.dialog.backgroundColor }]}
         testID={testID}
       >
-        {!open ? null : uri !== null ? <ZoomableImage uri={uri} width={width} height={height} testID={`${testID}.image`} /> : children}
+        {/* Paper pads a dialog's first child at its top: the filling picture keeps its box, the padding inside it. */}
+        {!open ? null : fill ? <View style={{ height }}>{picture}</View> : (picture ?? children)}
         <View style={[styles.actions, { justifyContent: action ? 'space-between' : 'flex-end' }]}>
           {action}
           <TextButton label={tr('Close')} onPress={onClose} testID={`${testID}.close`} />
