@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { apiToken, clearFaults, control, screenshot, settle, SERVICE, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { ThreadPage } from './pages/thread-page';
+import { FATIMA, openConversation } from './seeded';
 
 const PICTURE = path.resolve('assets/logos/whatsapp.png');
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 
 async function selectedBusiness(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
@@ -175,16 +175,6 @@ describe('inbox failures and long conversations', () => {
   const answered = (page: Page, pathname: string, status: number) =>
     page.waitForResponse((r) => new URL(r.url()).pathname === pathname && r.status() === status, { timeout: 20_000 });
 
-  /** Fatima's conversation, opened from the inbox and loaded. */
-  async function openFatima(page: Page): Promise<ThreadPage> {
-    const inbox = new InboxPage(page);
-    await inbox.open();
-    await inbox.openThread(FATIMA.platform, FATIMA.sender);
-    const thread = new ThreadPage(page);
-    await thread.ready();
-    return thread;
-  }
-
   test('a 500 with a JSON error during a poll leaves the inbox and the open conversation as they were', async () => {
     const { context, page } = await signedIn(browser());
     const inbox = new InboxPage(page);
@@ -253,7 +243,7 @@ describe('inbox failures and long conversations', () => {
 
   test('a reply sent during a 10 s stall, with more text typed meanwhile, leaves that text in the field', async () => {
     const { context, page } = await signedIn(browser());
-    const thread = await openFatima(page);
+    const thread = await openConversation(page);
     await fault({ path: '/api/inbox/reply', method: 'POST', delay_ms: 10_000 });
     const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/inbox/reply' && r.request().method() === 'POST', { timeout: 20_000 });
     await thread.sendText('Thanks');
@@ -269,7 +259,7 @@ describe('inbox failures and long conversations', () => {
 
   test('a failure message in the conversation leaves the reply bar visible and usable', async () => {
     const { context, page } = await signedIn(browser());
-    const thread = await openFatima(page);
+    const thread = await openConversation(page);
     await fault({ path: '/api/inbox/reply', method: 'POST', status: 500 });
     await thread.sendText('Are you open on Friday?');
     await thread.snack().waitFor();
