@@ -280,6 +280,18 @@ describe('composer', () => {
     }
   });
 
+  test('a picker that fails reports it and uploads nothing; a cancelled one says nothing', async () => {
+    pick.mockRejectedValueOnce(new Error('No permission')).mockResolvedValueOnce(null);
+    const screen = await renderComposer();
+    for (let i = 0; i < 2; i++) {
+      await press(screen, 'compose.media.add');
+      await act(async () => {});
+    }
+    expect(snacks()).toEqual(['Upload failed: No permission']);
+    expect(Api.uploadMediaOutcome).not.toHaveBeenCalled();
+    expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   describe('the inputs outlive the page', () => {
     test('caption, platforms, media and schedule wait for the page to come back, for their business only', async () => {
       let screen = await renderComposer();
