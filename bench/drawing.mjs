@@ -7,9 +7,9 @@
 //   node scripts/with-node.mjs bench/drawing.mjs [--runs N]
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { numberArg, startService } from './stack.mjs';
+import { pngFile } from '../service/png-fixture.mts';
 
 const args = process.argv.slice(2);
 const RUNS = numberArg(args, '--runs', 3);
@@ -22,22 +22,8 @@ const service = await startService();
 const { url } = service;
 await service.ready();
 
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** An RGB PNG with diagonal bands, so that it compresses well yet every pixel is decoded. */
 function png(width, height) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
   const stride = 1 + width * 3;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
@@ -49,7 +35,7 @@ function png(width, height) {
       raw[i + 2] = (y >> 3) & 255;
     }
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return pngFile(width, height, 2, raw);
 }
 
 const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${service.child.pid}/status`, 'utf8'))[1]) / 1024;

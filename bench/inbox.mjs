@@ -11,7 +11,7 @@
 // (about a minute); --reuse takes the build left there by an earlier run when its proxy port is free.
 // Rows re-rendered are counted from React's commits through a minimal devtools hook, so the production
 // bundle is measured as it ships.
-import { median, numberArg, rowCounter, startStack } from './stack.mjs';
+import { median, numberArg, rowCounter, startStack, timeToDrawn } from './stack.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberArg(args, '--runs', 9);
@@ -46,36 +46,7 @@ async function session(n) {
  * and the part after the list's answer has arrived (the app's own work on it).
  */
 async function openInbox(page) {
-  await page.evaluate(() => {
-    performance.clearResourceTimings();
-    window.__benchStart = performance.now();
-    window.__benchDone = new Promise((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid^="inbox.row."]')) {
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const end = performance.now();
-              const answer = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.includes('/api/inbox/threads'))
-                .at(-1);
-              const arrived = answer ? answer.responseEnd : window.__benchStart;
-              resolve({ total: end - window.__benchStart, afterAnswer: end - Math.max(arrived, window.__benchStart) });
-            }),
-          );
-          return true;
-        }
-        return false;
-      };
-      if (check()) return;
-      const mo = new MutationObserver(() => {
-        if (check()) mo.disconnect();
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  await page.getByTestId('shell.tab.inbox').click();
-  return page.evaluate(() => window.__benchDone);
+  return timeToDrawn(page, { present: ['[data-testid^="inbox.row."]'], answerPath: '/api/inbox/threads' }, () => page.getByTestId('shell.tab.inbox').click());
 }
 
 async function leaveInbox(page) {

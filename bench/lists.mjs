@@ -12,7 +12,7 @@
 // action on the list starts (approve, delete, confirm, send), its answer held back until the action's own
 // renders are over, so only the reload's renders count. The calendar loads once and never reloads.
 // Goals: ratio ≤ 1.5, rows built ≤ 3 × in view, 0 rows on an unchanged poll, 1 row for one change.
-import { median, numberArg, rowCounter, startStack } from './stack.mjs';
+import { median, numberArg, rowCounter, startStack, timeToDrawn } from './stack.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberArg(args, '--runs', 9);
@@ -157,34 +157,8 @@ function stubAll(auth, list, n, changed = false) {
  * the part after the list's answer arrived (the app's own work on it).
  */
 async function open(page, list) {
-  await page.evaluate(({ prefix, listPath }) => {
-    performance.clearResourceTimings();
-    window.__benchStart = performance.now();
-    window.__benchDone = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(`[data-testid="${prefix}.0"]`)) return false;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const end = performance.now();
-            const answer = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes(listPath))
-              .at(-1);
-            const arrived = answer ? answer.responseEnd : window.__benchStart;
-            resolve({ total: end - window.__benchStart, after: end - Math.max(arrived, window.__benchStart) });
-          }),
-        );
-        return true;
-      };
-      if (check()) return;
-      const mo = new MutationObserver(() => {
-        if (check()) mo.disconnect();
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-  }, { prefix: list.row, listPath: list.answer });
-  await page.getByTestId(list.open.tab ? `shell.tab.${list.open.tab}` : `home.tile.${list.open.tile}`).click();
-  return page.evaluate(() => window.__benchDone);
+  const tap = () => page.getByTestId(list.open.tab ? `shell.tab.${list.open.tab}` : `home.tile.${list.open.tile}`).click();
+  return timeToDrawn(page, { present: [`[data-testid="${list.row}.0"]`], answerPath: list.answer }, tap);
 }
 
 async function leave(page, list) {
@@ -263,7 +237,7 @@ try {
       for (const n of list.sizes) {
         const t = await open(sessions[n].page, list);
         times[n].push(t.total);
-        after[n].push(t.after);
+        after[n].push(t.afterAnswer);
         await leave(sessions[n].page, list);
       }
     }

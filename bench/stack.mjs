@@ -224,3 +224,39 @@ export function rowCounter(pattern) {
   };
 })();`;
 }
+
+/**
+ * Runs `tap` and gives the time from it until the page shows what `drawn` names (every `present` selector
+ * matched, and the `opaque` one, if given, at full opacity), two frames later: the whole time, and the part
+ * after the `first` or `last` answer whose address contains `answerPath` arrived (the app's own work on it).
+ */
+export async function timeToDrawn(page, drawn, tap) {
+  await page.evaluate(({ present, opaque = null, answerPath, answer = 'last' }) => {
+    performance.clearResourceTimings();
+    window.__benchStart = performance.now();
+    window.__benchDone = new Promise((resolve) => {
+      const check = () => {
+        const faded = opaque !== null && (!document.querySelector(opaque) || getComputedStyle(document.querySelector(opaque)).opacity !== '1');
+        if (faded || !present.every((s) => document.querySelector(s))) return false;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(answerPath));
+            const got = answer === 'first' ? answers.at(0) : answers.at(-1);
+            const arrived = got ? got.responseEnd : window.__benchStart;
+            resolve({ total: end - window.__benchStart, afterAnswer: end - Math.max(arrived, window.__benchStart) });
+          }),
+        );
+        return true;
+      };
+      if (check()) return;
+      const mo = new MutationObserver(() => {
+        if (check()) mo.disconnect();
+      });
+      // Opacity is set through the style attribute.
+      mo.observe(document.body, opaque === null ? { childList: true, subtree: true } : { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+  }, drawn);
+  await tap();
+  return page.evaluate(() => window.__benchDone);
+}

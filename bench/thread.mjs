@@ -9,7 +9,7 @@
 // /api/inbox/messages with n stub messages, and passes everything else through. The web app is exported
 // into bench/.out/web first (about a minute); --reuse takes the build left there by an earlier run of this
 // benchmark or the inbox one when its proxy port is free. It ends by itself once it has printed.
-import { median, messages, numberArg, SENDER, startStack, THREADS } from './stack.mjs';
+import { median, messages, numberArg, SENDER, startStack, THREADS, timeToDrawn } from './stack.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberArg(args, '--runs', 9);
@@ -32,34 +32,8 @@ async function session(n) {
  * there, two frames later): the whole time, and the part after the messages' answer arrived.
  */
 async function openThread(page, n) {
-  await page.evaluate((last) => {
-    performance.clearResourceTimings();
-    window.__benchStart = performance.now();
-    window.__benchDone = new Promise((resolve) => {
-      const check = () => {
-        const list = document.querySelector('[data-testid="thread.list"]');
-        if (!list || getComputedStyle(list).opacity !== '1' || !document.querySelector(`[data-testid="thread.bubble.${last}"]`)) return false;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const end = performance.now();
-            const answer = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes('/api/inbox/messages'))
-              .at(0);
-            const arrived = answer ? answer.responseEnd : window.__benchStart;
-            resolve({ total: end - window.__benchStart, afterAnswer: end - Math.max(arrived, window.__benchStart) });
-          }),
-        );
-        return true;
-      };
-      const mo = new MutationObserver(() => {
-        if (check()) mo.disconnect();
-      });
-      mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-    });
-  }, n - 1);
-  await page.getByTestId(`inbox.row.whatsapp.${SENDER}`).click();
-  return page.evaluate(() => window.__benchDone);
+  const drawn = { present: [`[data-testid="thread.bubble.${n - 1}"]`], opaque: '[data-testid="thread.list"]', answerPath: '/api/inbox/messages', answer: 'first' };
+  return timeToDrawn(page, drawn, () => page.getByTestId(`inbox.row.whatsapp.${SENDER}`).click());
 }
 
 async function closeThread(page) {

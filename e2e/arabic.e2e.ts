@@ -14,11 +14,12 @@ import { StudioPage } from './pages/studio-page';
 import { ThreadPage } from './pages/thread-page';
 import { ToolPage } from './pages/tool-page';
 import { WhatsAppPage } from './pages/whatsapp-page';
+import { FATIMA } from './seeded';
 
 const PICTURE = path.resolve('assets/logos/instagram.png');
 const FSI = '\u2068';
 const PDI = '\u2069';
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345', last: 'شكراً جزيلاً ❤️' };
+const FATIMA_LAST = 'شكراً جزيلاً ❤️';
 
 /** Where characters of an element's text are drawn: the left and right edge of each asked index. */
 function glyphSpans(page: Page, testId: string, indexes: number[]) {
@@ -222,13 +223,13 @@ describe('Arabic', () => {
     const id = `inbox.rowSubtitle.${FATIMA.platform}.${FATIMA.sender}`;
     const subtitle = page.getByTestId(id);
     const text = (await subtitle.textContent()) ?? '';
-    assert.equal(text, `${FSI}${FATIMA.sender}${PDI}\u00a0· ${FSI}${FATIMA.last}${PDI}`);
+    assert.equal(text, `${FSI}${FATIMA.sender}${PDI}\u00a0· ${FSI}${FATIMA_LAST}${PDI}`);
     assert.equal(await subtitle.evaluate((el) => getComputedStyle(el).direction), 'rtl');
 
     // Drawn order: "+" first and the digits after it, left to right, with the whole number at the start (right).
     const plus = text.indexOf('+');
     const lastDigit = plus + FATIMA.sender.length - 1;
-    const firstArabic = text.indexOf(FATIMA.last);
+    const firstArabic = text.indexOf(FATIMA_LAST);
     const [p, d, a] = await glyphSpans(page, id, [plus, lastDigit, firstArabic]);
     assert.ok(p!.right <= d!.left, `"+" is drawn left of the last digit (${p!.right} ≤ ${d!.left})`);
     assert.ok(a!.right <= p!.left, 'the number sits at the start (right) of the line, the message after it');

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { apiGet, apiToken, clearFaults, control, screenshot, signedIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, clearFaults, control, screenshot, settle, signedIn, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
 
 const PHOTO_A = path.resolve('assets/logos/instagram.png');
@@ -40,7 +39,6 @@ async function servicePosts(caption: string): Promise<PostRecord[]> {
 
 const fileOf = (ref: string) => path.basename(ref);
 const pad = (n: number) => String(n).padStart(2, '0');
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
 describe('composer', () => {
   const browser = suiteBrowser();

@@ -3,12 +3,11 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { apiToken, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
-import { InboxPage } from './pages/inbox-page';
 import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
+import { FATIMA, openConversation } from './seeded';
 import { AR } from '../src/l10n/ar-table';
 
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 
 const direction = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).direction);
 
@@ -38,11 +37,7 @@ async function leave(page: Page, tip: Locator): Promise<void> {
 
 /** Opens the conversation with a file message and that message's address dialog. */
 async function openAddressDialog(page: Page): Promise<ThreadPage> {
-  const inbox = new InboxPage(page);
-  await inbox.open();
-  await inbox.openThread(FATIMA.platform, FATIMA.sender);
-  const thread = new ThreadPage(page);
-  await thread.ready();
+  const thread = await openConversation(page);
   // The file just sent is the newest record: the media bubble with the highest index.
   const ids = await page.locator('[data-testid^="thread.bubble."][data-testid$=".media"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   const newest = ids.sort((a, b) => Number(b.split('.')[2]) - Number(a.split('.')[2]))[0];

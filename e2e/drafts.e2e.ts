@@ -11,9 +11,9 @@ import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
 import { ShellPage } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
+import { FATIMA } from './seeded';
 
 const PHOTO = path.resolve('assets/logos/instagram.png');
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const NOOR = 'noor-cafe';
 const ATLAS = '1042';
 

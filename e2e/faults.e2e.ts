@@ -16,6 +16,7 @@ import { SessionBanner } from './pages/session-banner';
 import { StudioPage } from './pages/studio-page';
 import { ThreadPage } from './pages/thread-page';
 import { WhatsAppPage } from './pages/whatsapp-page';
+import { FATIMA } from './seeded';
 
 type Kind = 'down' | 'html 500' | 'json 500' | '401' | 'stall' | 'wrong types';
 const KINDS: Kind[] = ['down', 'html 500', 'json 500', '401', 'wrong types', 'stall'];
@@ -24,7 +25,6 @@ const LONG_STALL_MS = 10_000;
 const SHORT_STALL_MS = 1_200;
 
 const PHOTO = path.resolve('assets/logos/instagram.png');
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const EXPIRED = 'Your session has expired \u2014 sign in again';
 /** "{e}" of each failing kind: what the user reads as the reason. */
 const REASON: Partial<Record<Kind, string>> = {

@@ -178,3 +178,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Waits a fixed time for the web's animations to end (before a screenshot, or a check that nothing came). */
+export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);

@@ -3,12 +3,12 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiToken, clearFaults, control, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
+import { apiToken, clearFaults, control, screenshot, settle, SERVICE, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { ThreadPage } from './pages/thread-page';
+import { FATIMA, openConversation } from './seeded';
 
 const PICTURE = path.resolve('assets/logos/whatsapp.png');
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 
 async function selectedBusiness(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('selectedBiz'))) || 'noor-cafe';
@@ -23,7 +23,6 @@ async function apiPost(token: string, pathname: string, body: unknown): Promise<
   return r.json();
 }
 
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
 /** Taps outside the open dialog, which dismisses it. */
 async function dismissDialog(page: Page): Promise<void> {
@@ -245,11 +244,7 @@ describe('inbox failures and long conversations', () => {
 
   test('a reply sent during a 10 s stall, with more text typed meanwhile, leaves that text in the field', async () => {
     const { context, page } = await signedIn(browser());
-    const inbox = new InboxPage(page);
-    await inbox.open();
-    await inbox.openThread(FATIMA.platform, FATIMA.sender);
-    const thread = new ThreadPage(page);
-    await thread.ready();
+    const thread = await openConversation(page);
     await fault({ path: '/api/inbox/reply', method: 'POST', delay_ms: 10_000 });
     const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/inbox/reply' && r.request().method() === 'POST', { timeout: 20_000 });
     await thread.sendText('Thanks');
@@ -265,11 +260,7 @@ describe('inbox failures and long conversations', () => {
 
   test('a failure message in the conversation leaves the reply bar visible and usable', async () => {
     const { context, page } = await signedIn(browser());
-    const inbox = new InboxPage(page);
-    await inbox.open();
-    await inbox.openThread(FATIMA.platform, FATIMA.sender);
-    const thread = new ThreadPage(page);
-    await thread.ready();
+    const thread = await openConversation(page);
     await fault({ path: '/api/inbox/reply', method: 'POST', status: 500 });
     await thread.sendText('Are you open on Friday?');
     await thread.snack().waitFor();

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { apiGet, apiToken, screenshot, signedIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, screenshot, settle, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 
 const CAKE = 'Our new pistachio cake is here 💚 Limited batch every weekend.';
@@ -22,7 +21,6 @@ async function servicePost(id: string): Promise<PostRecord> {
   return p;
 }
 
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
 describe('posts review', () => {
   const browser = suiteBrowser();

@@ -6,15 +6,13 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { control, newContext, SERVICE, signIn, suiteBrowser } from './harness';
-import { InboxPage } from './pages/inbox-page';
 import { LegalLinksPage, recordOpenedLinks } from './pages/legal-links';
 import { LoginPage } from './pages/login-page';
 import { OverviewPage, type ToolTile } from './pages/overview-page';
-import { ThreadPage } from './pages/thread-page';
 import { ToolPage } from './pages/tool-page';
+import { openConversation } from './seeded';
 
 const PICTURE = path.resolve('assets/logos/whatsapp.png');
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const TILES: ToolTile[] = ['calendar', 'insights', 'whatsapp', 'automations', 'bookings'];
 const SERVICE_ORIGIN = new URL(SERVICE).origin;
 /** The service's own pages: the only addresses the app may hand to a browser. */
@@ -147,11 +145,7 @@ describe('security', () => {
     }
 
     // A conversation with a picture in it, a reply, an upload and the picture's viewer.
-    const inbox = new InboxPage(page);
-    await inbox.open();
-    await inbox.openThread(FATIMA.platform, FATIMA.sender);
-    const thread = new ThreadPage(page);
-    await thread.ready();
+    const thread = await openConversation(page);
     await page.locator('[data-testid="thread.bubble.1.media"] img').first().waitFor();
     await thread.sendText('Your table is ready');
     await thread.list().getByText('Your table is ready', { exact: true }).waitFor();

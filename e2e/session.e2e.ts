@@ -3,24 +3,19 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { clearFaults, control, expectNetworkFailures, type Look, newContext, screenshot, signedIn, suiteBrowser } from './harness';
-import { InboxPage } from './pages/inbox-page';
 import { LoginPage } from './pages/login-page';
 import { SessionBanner } from './pages/session-banner';
 import { ShellPage } from './pages/shell-page';
-import { ThreadPage } from './pages/thread-page';
+import { openConversation } from './seeded';
 
-const FATIMA = { platform: 'whatsapp', sender: '+96550012345' };
 const NOOR = 'noor-cafe';
 const ATLAS = '1042';
 
-async function openConversation(browser: Browser, look: Look) {
+/** Signed in, in Fatima's conversation. */
+async function signedInConversation(browser: Browser, look: Look) {
   const { context, page } = await signedIn(browser, look);
   const login = new LoginPage(page);
-  const inbox = new InboxPage(page);
-  await inbox.open();
-  await inbox.openThread(FATIMA.platform, FATIMA.sender);
-  const thread = new ThreadPage(page);
-  await thread.ready();
+  const thread = await openConversation(page);
   return { context, page, login, thread };
 }
 
@@ -40,7 +35,7 @@ describe('expired session', () => {
   const browser = suiteBrowser();
 
   test('a 401 mid-session shows the banner, keeps the typed reply, and after signing in over it the reply goes out', async () => {
-    const { context, page, login, thread } = await openConversation(browser(), {});
+    const { context, page, login, thread } = await signedInConversation(browser(), {});
     const session = new SessionBanner(page);
     await thread.input().fill('Half a reply, still typing');
     await refuseNextPoll();
@@ -73,7 +68,7 @@ describe('expired session', () => {
   });
 
   test('in Arabic and dark: the banner reads right to left, and closing the sign-in keeps it', async () => {
-    const { context, page, thread } = await openConversation(browser(), { locale: 'ar-KW', colorScheme: 'dark' });
+    const { context, page, thread } = await signedInConversation(browser(), { locale: 'ar-KW', colorScheme: 'dark' });
     const session = new SessionBanner(page);
     await thread.input().fill('نص لم يرسل بعد');
     await refuseNextPoll();
@@ -91,7 +86,7 @@ describe('expired session', () => {
 
   test('in English dark and Arabic light the banner and the modal sign-in take their look', async () => {
     for (const opts of [{ colorScheme: 'dark' as const }, { locale: 'ar-KW' }]) {
-      const { context, page } = await openConversation(browser(), opts);
+      const { context, page } = await signedInConversation(browser(), opts);
       const session = new SessionBanner(page);
       await refuseNextPoll();
       await session.banner().waitFor({ timeout: 10_000 });

@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
+import { pngFile } from './png-fixture.mts';
 import { DEV_HEADER_NAME, startService, type RunningService, type ServiceOptions } from './server.ts';
 
 export interface Answer {
@@ -130,34 +130,14 @@ export function mediaUrl(base: string, ref: string): string {
   return `${base}/media/${r.startsWith('/') ? r.slice(1) : r}`;
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /**
  * A grey PNG of the given size. `declared` writes another size into the header than the pixels
  * hold: a small file that claims a huge picture.
  */
 export function pngOf(width: number, height: number, declared?: { width: number; height: number }): Uint8Array<ArrayBuffer> {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(declared?.width ?? width, 0);
-  ihdr.writeUInt32BE(declared?.height ?? height, 4);
-  ihdr[8] = 8; // bit depth; colour type 0 (grey), no interlace
   const row = Buffer.alloc(1 + width, 0x80);
   row[0] = 0;
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-  return new Uint8Array(png);
+  return new Uint8Array(pngFile(width, height, 0, Buffer.concat(Array.from({ length: height }, () => row)), declared));
 }
 
 /** A real (tiny) PNG picture. */

@@ -5,13 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Api } from './api';
-import { TokenStore } from './platform/token-store';
 import { Push } from './push/push';
+import { RecordingForm } from './testing/api-stub';
 import { FakeMessaging } from './testing/fake-messaging';
+import { TokenStore } from './testing/fake-token-store';
 
-jest.mock('./platform/token-store', () => ({
-  TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
 const CANARY = 'CANARY-q8Zr2vXk1LmN0pT5wYb7cD9e';
 const BASE = 'https://svc.test';
@@ -19,13 +18,6 @@ const BASE = 'https://svc.test';
 type Sent = { url: string; headers: Record<string, string>; body: string };
 let sent: Sent[];
 let answerBody: string;
-
-class RecordingForm {
-  parts: unknown[] = [];
-  append(...args: unknown[]) {
-    this.parts.push(args);
-  }
-}
 
 beforeEach(async () => {
   sent = [];

@@ -1,13 +1,9 @@
 import { Api, ApiAuthException, ApiError, Session } from './index';
-import { TokenStore } from '@/platform/token-store';
 import { answer, file, replies, reply, stubService } from '@/testing/api-stub';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
-const store = TokenStore as jest.Mocked<typeof TokenStore>;
-stubService(store);
+stubService();
 
 describe('unwrapping', () => {
   const list = '[{"id":"1"},{"id":"2"}]';

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api, ApiError, Session } from './index';
-import { TokenStore } from '@/platform/token-store';
-import { answer, replies, sent, stubService, tokenStore } from '@/testing/api-stub';
+import { answer, replies, sent, stubService } from '@/testing/api-stub';
+import { TokenStore as store, tokenStore } from '@/testing/fake-token-store';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
-const store = TokenStore as jest.Mocked<typeof TokenStore>;
-stubService(store);
+stubService();
 
 describe('login', () => {
   beforeEach(() => {

@@ -8,7 +8,6 @@ import { int, map, text } from './records';
 import { failureText } from '@/components/failure';
 import { platformName, translator } from '@/l10n';
 import { isMap } from '@/lib/is-map';
-import type { PickedFile } from '@/platform/types';
 import { businessKey } from '@/push';
 import { automationRow, toggleOutcome } from '@/screens/automations/rows';
 import { bookingCard } from '@/screens/bookings/cards';
@@ -19,21 +18,11 @@ import { countPosts, formatRevenue, platformLines } from '@/screens/insights/mod
 import { _unreadFor } from '@/screens/shell/badges';
 import { bubblesOf } from '@/screens/thread/bubbles';
 import { campaignCard, confirmText, sendMessage, templateRow } from '@/screens/whatsapp/campaigns';
+import { file, RecordingForm } from '@/testing/api-stub';
 import { type FuzzAnswer, fuzzAnswer, fuzzParams, LONG, renderFault, responseOf, SEED, Tally } from '@/testing/fuzz';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
-/** Records FormData parts as React Native's FormData keeps them. */
-class RecordingForm {
-  parts: unknown[][] = [];
-  append(...args: unknown[]) {
-    this.parts.push(args);
-  }
-}
-
-const file: PickedFile = { uri: 'file:///data/clip.mp4', name: 'clip.mp4', mimeType: 'video/mp4' };
 const en = translator('en');
 const ar = translator('ar');
 

@@ -1,15 +1,11 @@
 import { Api } from './index';
 import { failureText } from '@/components/failure';
 import { translator } from '@/l10n';
-import { TokenStore } from '@/platform/token-store';
 import { answer, AUTH_ONLY, file, JSON_HEADERS, replies, sent, stubService } from '@/testing/api-stub';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
-const store = TokenStore as jest.Mocked<typeof TokenStore>;
-stubService(store);
+stubService();
 
 describe('request forms', () => {
   const at = new Date(2026, 0, 5, 7, 3, 59);

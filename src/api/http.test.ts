@@ -10,20 +10,7 @@ import { Api, ApiAuthException, Session } from './index';
 import type { PickedFile } from '@/platform/types';
 
 jest.mock('@/platform/upload-part', () => jest.requireActual('@/platform/upload-part.web'));
-jest.mock('@/platform/token-store', () => {
-  let value: string | null = null;
-  return {
-    TokenStore: {
-      get: async () => value,
-      set: async (v: string) => {
-        value = v;
-      },
-      remove: async () => {
-        value = null;
-      },
-    },
-  };
-});
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 let server: Server;

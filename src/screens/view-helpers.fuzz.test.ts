@@ -28,9 +28,7 @@ import { PAYLOAD_KEYS } from '@/push/types';
 import { deepText, fuzzParams, jsonText, NAMES, recordText, renderFault, textValue } from '@/testing/fuzz';
 import { _statusColor } from '@/theme';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
 const en = translator('en');
 const ar = translator('ar');

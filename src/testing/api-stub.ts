@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api, Session } from '@/api';
-import type { PickedFile, TokenStoreApi } from '@/platform/types';
+import type { PickedFile } from '@/platform/types';
 
 // A stand-in for the service under the server client's tests: fetch records each request and answers
 // from a queue; FormData keeps its parts as appended, as React Native's does.
@@ -12,8 +12,6 @@ export type Sent = { url: string; method: string; headers: Record<string, string
 export const sent: Sent[] = [];
 /** The answers still to give, in order; an empty queue answers 200 with "{}". */
 export const replies: (() => unknown)[] = [];
-/** What the token store holds. */
-export const tokenStore: { value: string | null } = { value: null };
 
 export function reply(status: number, body: string | number[], contentType = 'application/json') {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body);
@@ -40,11 +38,11 @@ export const JSON_HEADERS = { 'Content-Type': 'application/json', Authorization:
 export const AUTH_ONLY = { Authorization: 'Bearer tok' };
 
 /**
- * Before each test of the calling file: the stand-ins in place, the token store (mocked by the caller,
- * since jest.mock belongs to the test file) backed by `tokenStore`, and the client signed in as "tok"
- * to https://svc.test with business "biz-1".
+ * Before each test of the calling file: the stand-ins in place and the client signed in as "tok" to
+ * https://svc.test with business "biz-1". The caller puts the token store's stand-in in place
+ * (src/testing/fake-token-store.ts), since jest.mock belongs to the test file.
  */
-export function stubService(store: jest.Mocked<TokenStoreApi>): void {
+export function stubService(): void {
   beforeEach(async () => {
     jest.clearAllMocks();
     sent.length = 0;
@@ -60,14 +58,6 @@ export function stubService(store: jest.Mocked<TokenStoreApi>): void {
       return next ? next() : reply(200, '{}');
     }) as unknown as typeof fetch;
     (global as { FormData: unknown }).FormData = RecordingForm;
-    tokenStore.value = null;
-    store.get.mockImplementation(async () => tokenStore.value);
-    store.set.mockImplementation(async (v) => {
-      tokenStore.value = v;
-    });
-    store.remove.mockImplementation(async () => {
-      tokenStore.value = null;
-    });
     await AsyncStorage.clear();
     Api.baseUrl = 'https://svc.test';
     Api.token = 'tok';

@@ -1,8 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent } from '@testing-library/react-native';
 
+import { renderPage } from './render-page';
 import type { JsonMap } from '@/api';
-import { type Lang, LangContext } from '@/l10n';
+import type { Lang } from '@/l10n';
 import type { ScreenProps } from '@/navigation/routes';
 import { ThreadScreen } from '@/screens/thread';
 
@@ -14,13 +14,7 @@ export const messages = (n: number) => Array.from({ length: n }, (_, i) => messa
 export async function renderThread(params: { platform: string; sender: string; senderName?: string }, lang: Lang = 'en') {
   const navigation = { goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   const props = { navigation, route: { key: 'Thread', name: 'Thread', params } } as unknown as ScreenProps<'Thread'>;
-  const screen = await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <ThreadScreen {...props} />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+  const screen = await renderPage(<ThreadScreen {...props} />, lang);
   return { screen, navigation };
 }
 

@@ -6,13 +6,10 @@ import type { Lang } from '@/l10n';
 import { deferred } from '@/testing/deferred';
 import { isoLine } from '@/testing/isolated';
 import { watchLateSetters } from '@/testing/late-setters';
+import { navigation } from '@/testing/navigation';
 import { renderPage } from '@/testing/render-page';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').withRecordedNavigation());
 
 const show = (lang: Lang = 'en') => renderPage(<CalendarScreen />, lang);
 
@@ -44,7 +41,7 @@ describe('the calendar page', () => {
     expect(screen.getByTestId('calendar.loading')).toBeTruthy();
     expect(screen.getByText('Calendar')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('calendar.back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('places posts on their days: three dots for five posts, all five listed, today selected', async () => {

@@ -1,15 +1,15 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { ComposerScreen } from './compose-screen';
 import { Api, ApiAuthException, ApiError, type UploadOutcome } from '@/api';
 import { showSnack } from '@/components/snack';
 import { Drafts } from '@/drafts';
-import { type Lang, LangContext } from '@/l10n';
+import type { Lang } from '@/l10n';
 import { pickMedia } from '@/platform/picker';
 import type { PickedFile } from '@/platform/types';
 import { deferred } from '@/testing/deferred';
 import { iso } from '@/testing/isolated';
+import { renderPage } from '@/testing/render-page';
 
 jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@/platform/picker', () => ({ pickMedia: jest.fn() }));
@@ -32,20 +32,23 @@ const snacks = () => snack.mock.calls.map(([m]) => m as string);
 const PHOTO: PickedFile = { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' };
 const WEBM: PickedFile = { uri: 'file:///b.webm', name: 'b.webm', mimeType: 'video/webm' };
 
-async function renderComposer(lang: Lang = 'en') {
-  const screen = await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <ComposerScreen />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
-  return screen;
-}
+const renderComposer = (lang: Lang = 'en') => renderPage(<ComposerScreen />, lang);
 type Screen = Awaited<ReturnType<typeof renderComposer>>;
 
 const press = (screen: Screen, id: string) => fireEvent.press(screen.getByTestId(id));
 const tiles = (screen: Screen) => screen.queryAllByTestId(/^compose\.media\.\d+$/).length;
+
+/** The next pick is PHOTO, its upload held until the test settles `upload`; `report` tells of bytes sent. */
+function heldUpload() {
+  const upload = deferred<UploadOutcome>();
+  let onProgress: (sent: number, total: number) => void = () => {};
+  (Api.uploadMediaOutcome as jest.Mock).mockImplementationOnce((_f, _c, progress) => {
+    onProgress = progress;
+    return upload.promise;
+  });
+  pick.mockResolvedValueOnce(PHOTO);
+  return { upload, report: (sent: number, total: number) => onProgress(sent, total) };
+}
 
 async function addMedia(screen: Screen, file: PickedFile, path: string) {
   pick.mockResolvedValueOnce(file);
@@ -166,13 +169,7 @@ describe('composer', () => {
   });
 
   test('the add tile shows the fraction sent while the upload reports it, and an empty path fails', async () => {
-    const upload = deferred<UploadOutcome>();
-    let report: (sent: number, total: number) => void = () => {};
-    (Api.uploadMediaOutcome as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
-      report = onProgress;
-      return upload.promise;
-    });
-    pick.mockResolvedValueOnce(PHOTO);
+    const { upload, report } = heldUpload();
     const screen = await renderComposer();
     await press(screen, 'compose.media.add');
     expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: true });
@@ -226,13 +223,7 @@ describe('composer', () => {
 
   test('while an upload runs, publishing, scheduling and saving wait and say why; then the post carries the media', async () => {
     const create = jest.spyOn(Api, 'createPost').mockResolvedValue({ ok: true });
-    const upload = deferred<UploadOutcome>();
-    let report: (sent: number, total: number) => void = () => {};
-    (Api.uploadMediaOutcome as jest.Mock).mockImplementationOnce((_f, _c, onProgress) => {
-      report = onProgress;
-      return upload.promise;
-    });
-    pick.mockResolvedValueOnce(PHOTO);
+    const { upload, report } = heldUpload();
     const screen = await renderComposer();
     await press(screen, 'compose.platform.instagram');
     await fireEvent.changeText(screen.getByTestId('compose.caption'), 'New menu');
@@ -287,6 +278,18 @@ describe('composer', () => {
       expect(tiles(screen)).toBe(0);
       await screen.unmount();
     }
+  });
+
+  test('a picker that fails reports it and uploads nothing; a cancelled one says nothing', async () => {
+    pick.mockRejectedValueOnce(new Error('No permission')).mockResolvedValueOnce(null);
+    const screen = await renderComposer();
+    for (let i = 0; i < 2; i++) {
+      await press(screen, 'compose.media.add');
+      await act(async () => {});
+    }
+    expect(snacks()).toEqual(['Upload failed: No permission']);
+    expect(Api.uploadMediaOutcome).not.toHaveBeenCalled();
+    expect(screen.getByTestId('compose.media.add').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   describe('the inputs outlive the page', () => {

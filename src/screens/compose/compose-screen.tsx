@@ -11,7 +11,6 @@ import {
   isVideoFile,
   nextUploadId,
   percent,
-  type Picked,
   scheduledAt as atDayAndTime,
   scheduleRange,
   togglePlatform,
@@ -58,33 +57,33 @@ export function ComposerScreen() {
   };
 
   const _pickMedia = async () => {
-    let picked;
-    try {
-      picked = await pickMedia();
-    } catch (e) {
-      _snack(trf('Upload failed: {e}', { e: failureText(e, t) }));
+    const chosen = await run(pickMedia);
+    if (chosen === null) return;
+    if (!chosen.ok) {
+      showSnack(trf('Upload failed: {e}', { e: failureText(chosen.error, t) }));
       return;
     }
-    if (!picked || !alive.current) return;
+    const picked = chosen.value;
+    if (!picked) return;
     const id = nextUploadId();
     setDraft((d) => withUpload(d, { id, progress: null }));
-    try {
-      const { path, refusal } = await Api.uploadMediaOutcome(picked, Api.selectedBiz, (sent, total) => {
-        if (total > 0) setDraft((d) => withProgress(d, id, Math.min(1, sent / total)));
-      });
-      if (path === '') {
-        // The text carries "upload failed" and, when the answer says, why.
-        _snack(trf('Upload failed: {e}', { e: refusal === null ? tr('upload failed') : trf('upload failed \u2014 {reason}', { reason: failureText(refusal, t) }) }));
-        return;
+    const outcome = await run(async () => {
+      try {
+        const sent = await Api.uploadMediaOutcome(picked, Api.selectedBiz, (done, total) => {
+          if (total > 0) setDraft((d) => withProgress(d, id, Math.min(1, done / total)));
+        });
+        // Lands in the draft even when the page has gone meanwhile: it waits there for the page's return.
+        if (sent.path !== '') setDraft((d) => ({ ...d, media: [...d.media, { path: sent.path, isVideo: isVideoFile(picked.name, picked.mimeType) }] }));
+        return sent;
+      } finally {
+        setDraft((d) => withoutUpload(d, id));
       }
-      // Lands in the draft even when the page has gone meanwhile: it waits there for the page's return.
-      const item: Picked = { path, isVideo: isVideoFile(picked.name, picked.mimeType) };
-      setDraft((d) => ({ ...d, media: [...d.media, item] }));
-    } catch (e) {
-      _snack(trf('Upload failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      setDraft((d) => withoutUpload(d, id));
-    }
+    });
+    if (outcome === null || (outcome.ok && outcome.value.path !== '')) return;
+    // The text carries "upload failed" and, when the answer says, why.
+    const refusal = outcome.ok ? outcome.value.refusal : null;
+    const e = !outcome.ok ? failureText(outcome.error, t) : refusal === null ? tr('upload failed') : trf('upload failed \u2014 {reason}', { reason: failureText(refusal, t) });
+    showSnack(trf('Upload failed: {e}', { e }));
   };
 
   const _pickSchedule = () => {

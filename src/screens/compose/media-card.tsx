@@ -8,7 +8,7 @@ import { Api } from '@/api';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useT } from '@/l10n';
-import { fontFace, useZelno, useZelnoComponents, VIDEO_TILE, WHITE, withOpacity } from '@/theme';
+import { useZelno, VIDEO_TILE, WHITE, withOpacity } from '@/theme';
 
 const TILE = 84;
 const CLOSE_BACKDROP = 'rgba(0,0,0,0.55)';
@@ -25,15 +25,14 @@ interface Props {
 /** "MEDIA": the uploaded items in order, each removable, and the add tile last. */
 export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props) {
   const z = useZelno();
-  const { sectionCaption } = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   return (
     <SurfaceCard padded testID="compose.media">
       <View style={styles.head}>
-        <Text style={[sectionCaption, fontFace(lang, '600')]}>{tr('MEDIA')}</Text>
+        <Text variant="caption">{tr('MEDIA')}</Text>
         {media.length > 0 ? (
           <View style={[styles.pill, { backgroundColor: withOpacity(z.accent, 0.1) }]} testID="compose.media.type">
-            <Text style={[styles.pillText, fontFace(lang, '700'), { color: z.link }]}>{tr(postTypeOf(media))}</Text>
+            <Text weight="700" tone="link" style={styles.pillText}>{tr(postTypeOf(media))}</Text>
           </View>
         ) : null}
       </View>
@@ -82,12 +81,12 @@ export function MediaCard({ media, uploading, progress, onAdd, onRemove }: Props
           ) : (
             <View style={styles.bar} testID="compose.media.progress">
               <ProgressBar progress={progress} color={z.link} />
-              <Text style={[styles.percent, fontFace('en', '600'), { color: z.textMuted }]}>{percent(progress)}</Text>
+              <Text lang="en" weight="600" tone="muted" style={styles.percent}>{percent(progress)}</Text>
             </View>
           )}
         </Pressable>
       </ScrollView>
-      <Text style={[styles.hint, fontFace(lang, '400'), { color: z.textFaint }]}>
+      <Text tone="faint" style={styles.hint}>
         {tr('Photos & videos. One video = reel · several photos = carousel.')}
       </Text>
     </SurfaceCard>

@@ -5,13 +5,10 @@ import { Api, type JsonMap } from '@/api';
 import type { Lang } from '@/l10n';
 import { deferred } from '@/testing/deferred';
 import { isoLine } from '@/testing/isolated';
+import { navigation } from '@/testing/navigation';
 import { renderPage } from '@/testing/render-page';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').withRecordedNavigation());
 
 const show = (lang: Lang = 'en') => renderPage(<HomeScreen />, lang);
 
@@ -33,7 +30,7 @@ const POSTS: JsonMap[] = Array.from({ length: 12 }, (_, i) => ({
 
 afterEach(() => {
   jest.restoreAllMocks();
-  mockNavigation.navigate.mockClear();
+  navigation.navigate.mockClear();
 });
 
 describe('the Overview', () => {
@@ -80,7 +77,7 @@ describe('the Overview', () => {
       ['bookings', 'Bookings'],
     ]) {
       await fireEvent.press(screen.getByTestId(`home.tile.${tile}`));
-      expect(mockNavigation.navigate).toHaveBeenLastCalledWith(route);
+      expect(navigation.navigate).toHaveBeenLastCalledWith(route);
     }
     await fireEvent.press(screen.getByTestId('home.failure.retry'));
     await flush();

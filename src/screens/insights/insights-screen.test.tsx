@@ -4,13 +4,10 @@ import { InsightsScreen } from './insights-screen';
 import { Api, type JsonMap } from '@/api';
 import type { Lang } from '@/l10n';
 import { deferred } from '@/testing/deferred';
+import { navigation } from '@/testing/navigation';
 import { renderPage } from '@/testing/render-page';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').withRecordedNavigation());
 
 const show = (lang: Lang = 'en') => renderPage(<InsightsScreen />, lang);
 
@@ -34,7 +31,7 @@ describe('the Insights page', () => {
     expect(screen.getByTestId('insights.loading')).toBeTruthy();
     expect(screen.getByText('Insights · 30 days')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('insights.back'));
-    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 
   test('the figures, the post counts and the platform lines in the answer order', async () => {

@@ -1,22 +1,16 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { LoginScreen } from './login-screen';
 import { Api, ApiError } from '@/api';
-import { type Lang, LangContext } from '@/l10n';
+import type { Lang } from '@/l10n';
 import type { ScreenProps } from '@/navigation/routes';
 import { deferred } from '@/testing/deferred';
+import { renderPage } from '@/testing/render-page';
 
 async function renderLogin(lang: Lang = 'en', name: 'LoginPage' | 'LoginModal' = 'LoginPage') {
   const navigation = { replace: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: name, name } } as unknown as ScreenProps<'LoginPage'>;
-  const screen = await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <LoginScreen {...props} />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+  const screen = await renderPage(<LoginScreen {...props} />, lang);
   return { screen, navigation };
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { ENHANCE_HINT } from './enhance-dialog';
 import { PostsScreen } from './posts-screen';
 import { Api, type JsonMap } from '@/api';
 import { showSnack } from '@/components/snack';
-import { type Lang, LangContext } from '@/l10n';
+import type { Lang } from '@/l10n';
 import { deferred } from '@/testing/deferred';
+import { renderPage } from '@/testing/render-page';
 
 jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 
@@ -21,13 +21,7 @@ const POSTS: JsonMap[] = [
 ];
 
 async function renderPosts(lang: Lang = 'en') {
-  const screen = await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <PostsScreen />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+  const screen = await renderPage(<PostsScreen />, lang);
   await act(async () => {});
   return screen;
 }

@@ -1,19 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { SessionBannerSlot, SessionExpiredBanner } from './session-expired-screen';
 import { Api, ApiAuthException, Session } from '@/api';
-import { LangContext } from '@/l10n';
 import { navigationRef, type RootStackParams } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/login';
+import { renderPage } from '@/testing/render-page';
 
-jest.mock('@/platform/token-store', () => ({
-  TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => {}), remove: jest.fn(async () => {}) },
-}));
+jest.mock('@/platform/token-store', () => jest.requireActual('@/testing/fake-token-store'));
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -62,20 +59,19 @@ afterEach(() => {
 });
 
 async function renderApp(lang: 'en' | 'ar' = 'en', first: keyof RootStackParams = 'Thread') {
-  await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="LoginPage" component={LoginScreen} />
-            <Stack.Screen name="Shell" component={SlotPage} />
-            <Stack.Screen name="Thread" component={TypingPage} />
-            <Stack.Screen name="LoginModal" component={LoginScreen} options={{ presentation: 'modal' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SessionExpiredBanner />
-      </PaperProvider>
-    </LangContext.Provider>,
+  await renderPage(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LoginPage" component={LoginScreen} />
+          <Stack.Screen name="Shell" component={SlotPage} />
+          <Stack.Screen name="Thread" component={TypingPage} />
+          <Stack.Screen name="LoginModal" component={LoginScreen} options={{ presentation: 'modal' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SessionExpiredBanner />
+    </>,
+    lang,
   );
 }
 

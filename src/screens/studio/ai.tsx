@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LabeledField } from './field';
+import { pictureAnswer } from './picture-answer';
 import { Api } from '@/api';
 import { has, text } from '@/api/records';
 import { OutlinedButton } from '@/components/button';
-import { failureText } from '@/components/failure';
 import { showSnack } from '@/components/snack';
 import { useDraft } from '@/drafts';
 import { useAction } from '@/hooks';
@@ -41,15 +41,8 @@ export function useAiImage(onGenerated: (url: string) => void): AiImage {
     const outcome = await run(() => Api.aiImage({ prompt: p, save_as_asset: true }));
     if (outcome === null) return;
     setGenerating(false);
-    if (!outcome.ok) {
-      showSnack(trf('AI failed: {e}', { e: failureText(outcome.error, t) }));
-      return;
-    }
-    const answer = outcome.value;
-    if (!has(answer, 'url')) {
-      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Generation failed'));
-      return;
-    }
+    const answer = pictureAnswer(outcome, t, 'AI failed: {e}', 'Generation failed');
+    if (answer === null) return;
     const provider = has(answer, 'provider') ? text(answer, 'provider') : tr('AI');
     // The service has saved the image as an asset: the caller makes it the background and reloads.
     onGenerated(text(answer, 'url'));

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AiImageSection, useAiImage } from './ai';
 import { LabeledField } from './field';
+import { pictureAnswer } from './picture-answer';
 import { Select } from './select';
 import { Api, type JsonMap } from '@/api';
-import { flag, has, text } from '@/api/records';
+import { flag, text } from '@/api/records';
 import { FilledButton } from '@/components/button';
-import { failureText } from '@/components/failure';
 import { showSnack } from '@/components/snack';
 import { Text } from '@/components/text';
 import { useDraft } from '@/drafts';
@@ -125,15 +125,8 @@ export function CardDesigner({ bgType, bgImageUrl, onBgType, onGenerated }: Prop
     const outcome = await run(() => Api.renderCard(renderRequest({ headline, subline, handle, showHandle, font, fontSize, bgType, bgImageUrl, postId })));
     if (outcome === null) return;
     setRendering(false);
-    if (!outcome.ok) {
-      showSnack(trf('Render failed: {e}', { e: failureText(outcome.error, t) }));
-      return;
-    }
-    const answer = outcome.value;
-    if (!has(answer, 'url')) {
-      showSnack(has(answer, 'error') ? text(answer, 'error') : tr('Render failed'));
-      return;
-    }
+    const answer = pictureAnswer(outcome, t, 'Render failed: {e}', 'Render failed');
+    if (answer === null) return;
     // Never the same stamp twice, so each render is loaded anew rather than taken from the image cache.
     lastStamp.current = Math.max(Date.now(), lastStamp.current + 1);
     setPreviewUrl(`${text(answer, 'url')}?t=${lastStamp.current}`);

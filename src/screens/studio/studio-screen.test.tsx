@@ -1,13 +1,13 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { type CardFields, renderRequest, roundSize } from './designer';
 import { StudioScreen } from './studio-screen';
 import { Api, type JsonMap } from '@/api';
 import { showSnack } from '@/components/snack';
-import { type Lang, LangContext } from '@/l10n';
+import type { Lang } from '@/l10n';
 import { pickMedia } from '@/platform/picker';
 import { deferred } from '@/testing/deferred';
+import { renderPage } from '@/testing/render-page';
 
 jest.mock('@/components/snack', () => ({ showSnack: jest.fn() }));
 jest.mock('@/platform/picker', () => ({ pickMedia: jest.fn() }));
@@ -70,13 +70,7 @@ describe('the render request', () => {
 // ---------------------------------------------------------------------------------------------
 
 async function renderStudio(lang: Lang = 'en') {
-  const screen = await render(
-    <LangContext.Provider value={lang}>
-      <PaperProvider>
-        <StudioScreen />
-      </PaperProvider>
-    </LangContext.Provider>,
-  );
+  const screen = await renderPage(<StudioScreen />, lang);
   await act(async () => {});
   return screen;
 }

@@ -9,6 +9,7 @@ import { useDraft } from '@/drafts';
 import { useAction, useAlive } from '@/hooks';
 import { useT } from '@/l10n';
 import { pickMedia } from '@/platform/picker';
+import type { PickedFile } from '@/platform/types';
 
 export interface ReplyOptions {
   platform: string;
@@ -74,33 +75,28 @@ export function useReply({ platform, sender, reload, onTextSent }: ReplyOptions)
     }
   };
 
+  /** Uploads the picked file and sends it as a reply, the field as its caption; a refusal throws. */
+  const sendMedia = async (picked: PickedFile) => {
+    const path = await Api.uploadMedia(picked, REPLY_UPLOAD_GROUP);
+    if (path === '') throw new ScreenFailure('upload failed');
+    const mediaUrl = '/media/' + path;
+    const type = mediaTypeOf(picked.name, picked.mimeType);
+    // The caption is the field as it is once the upload is done: typing goes on while it runs.
+    const taken = replySlot.get();
+    const answer = await Api.inboxReply(platform, sender, taken.trim(), mediaUrl, type);
+    if (has(answer, 'error')) throw new ScreenFailure(text(answer, 'error'));
+    takeSent(taken);
+    if (alive.current) await reload();
+  };
+
   const _attachMedia = async () => {
-    let picked;
-    try {
-      picked = await pickMedia();
-    } catch (e) {
-      if (alive.current) showSnack(trf('Attach failed: {e}', { e: failureText(e, t) }));
-      return;
-    }
-    if (!picked || !alive.current) return;
-    setUploading(true);
-    try {
-      const path = await Api.uploadMedia(picked, REPLY_UPLOAD_GROUP);
-      if (path === '') throw new ScreenFailure('upload failed');
-      const mediaUrl = '/media/' + path;
-      const type = mediaTypeOf(picked.name, picked.mimeType);
-      // The caption is the field as it is once the upload is done: typing goes on while it runs.
-      const taken = replySlot.get();
-      const answer = await Api.inboxReply(platform, sender, taken.trim(), mediaUrl, type);
-      if (has(answer, 'error')) throw new ScreenFailure(text(answer, 'error'));
-      takeSent(taken);
-      if (!alive.current) return;
-      await reload();
-    } catch (e) {
-      if (alive.current) showSnack(trf('Attach failed: {e}', { e: failureText(e, t) }));
-    } finally {
-      if (alive.current) setUploading(false);
-    }
+    const chosen = await run(pickMedia);
+    if (chosen === null || (chosen.ok && !chosen.value)) return;
+    if (chosen.ok) setUploading(true);
+    const outcome = chosen.ok ? await run(() => sendMedia(chosen.value!)) : chosen;
+    if (outcome === null) return;
+    setUploading(false);
+    if (!outcome.ok) showSnack(trf('Attach failed: {e}', { e: failureText(outcome.error, t) }));
   };
 
   const pickEmoji = (emoji: string) => {
