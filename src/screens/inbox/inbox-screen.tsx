@@ -15,7 +15,7 @@ import { useLoad } from '@/hooks';
 import { useT } from '@/l10n';
 import { EMPTY, keyOfIndex } from '@/lib/list-keys';
 import type { RootStackParams } from '@/navigation/routes';
-import { fontFace, useZelno } from '@/theme';
+import { useZelno } from '@/theme';
 
 const POLL_MS = 12_000;
 
@@ -25,7 +25,7 @@ type Nav = NativeStackNavigationProp<RootStackParams>;
 export function InboxScreen() {
   const navigation = useNavigation<Nav>();
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
 
   // State
   const [platformFilter, setPlatformFilter] = useState('all');
@@ -75,8 +75,8 @@ export function InboxScreen() {
       styles.emptyContent,
       <>
         <MaterialCommunityIcons name="forum-outline" size={72} color={z.textFaint} />
-        <Text style={[styles.emptyTitle, fontFace(lang, '600'), { color: z.textMuted }]}>{tr('No messages yet')}</Text>
-        <Text style={[styles.emptyHint, fontFace(lang, '400'), { color: z.textFaint }]}>{tr('Pull to refresh')}</Text>
+        <Text weight="600" tone="muted" style={styles.emptyTitle}>{tr('No messages yet')}</Text>
+        <Text tone="faint" style={styles.emptyHint}>{tr('Pull to refresh')}</Text>
       </>,
     );
   }

@@ -15,11 +15,10 @@ import { SnackHost } from '@/components/snack';
 import { Text } from '@/components/text';
 import { useLoad } from '@/hooks';
 import { useT } from '@/l10n';
-import { dirStyle } from '@/lib/dir-style';
 import { EMPTY } from '@/lib/list-keys';
 import type { ScreenProps } from '@/navigation/routes';
 import { SessionBannerSlot } from '@/screens/session-expired';
-import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
+import { useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
 
 const POLL_MS = 4_000;
 
@@ -131,17 +130,18 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
 
 /** The display name (or the sender), and under it the sender when the name differs. */
 function ThreadTitle({ sender, displayName, color }: { sender: string; displayName: string | undefined; color: string }) {
-  const { lang } = useT();
   const main = displayName ?? sender;
   return (
     <View style={styles.titleBox}>
-      <Text numberOfLines={1} style={[styles.titleMain, fontFaceForText(main, '700', lang), { color }, dirStyle(main)]} testID="thread.title">
+      <Text numberOfLines={1} weight="700" content={main} ownSide style={[styles.titleMain, { color }]} testID="thread.title">
         {main}
       </Text>
       {displayName !== undefined && displayName !== sender ? (
         <Text
           numberOfLines={1}
-          style={[styles.titleSub, fontFaceForText(sender, '400', lang), { color: withOpacity(WHITE, 0.7) }]}
+          content={sender}
+          ownSide
+          style={[styles.titleSub, { color: withOpacity(WHITE, 0.7) }]}
           testID="thread.subtitle"
         >
           {sender}
