@@ -16,6 +16,10 @@ import {
   type ZelnoWeight,
 } from '@/theme';
 
+// The one way screens give text its face: `Text` for the texts they draw; `useTextFace()` for the style of a
+// text a Paper control draws itself (a field, a dialog's title, a button's label; the button primitives and
+// `DialogTitle` already take it). Lint keeps the theme's font functions and `dirStyle` out of the screens.
+
 /** The theme's text styles by name: Material's type scale, and `caption`, the screens' upper-case section captions. */
 export type TextVariant = Exclude<keyof MD3Typescale, 'default'> | 'caption';
 
