@@ -10,6 +10,10 @@ const NATIVE_TEXT = {
   importNames: ['Text'],
   message: "Use Text from src/components/text.tsx: it picks the face for the language and the content's reading direction.",
 };
+const PAPER_TEXT = { name: 'react-native-paper', importNames: ['Text'], message: NATIVE_TEXT.message };
+const FACE = "Use Text from src/components/text.tsx, or its useTextFace() for a Paper control that takes only a style.";
+const FACES = ['@/theme', '@/theme/fonts'].map((name) => ({ name, importNames: ['fontFace', 'fontFaceForText'], message: FACE }));
+const DIR_STYLE = { name: '@/lib/dir-style', importNames: ['dirStyle'], message: "Give Text the content: it reads in the content's direction." };
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,7 +58,12 @@ module.exports = defineConfig([
     // Screens draw text through src/components/text.tsx, which picks the face and the content's direction.
     // One entry with the icon rule: a later entry for the same rule replaces an earlier one.
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT, PAPER_TEXT, ...FACES, DIR_STYLE] }] },
+  },
+  {
+    // Not yet on the text primitive's faces (they are being reworked on their own): the other rules still hold.
+    files: ['src/screens/compose/media-card.tsx', 'src/screens/thread/media-viewer.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT, PAPER_TEXT] }] },
   },
   {
     // Colours come from the theme: a hex colour written anywhere else in the app is one the looks do not know.

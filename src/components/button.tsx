@@ -25,6 +25,8 @@ export interface ButtonProps {
   busy?: boolean;
   /** The label's weight; by default the theme's for the kind of button. */
   weight?: ZelnoWeight;
+  /** A filled button's background in place of the theme's (a destructive action's). */
+  buttonColor?: string;
 }
 
 type Mode = 'contained' | 'outlined' | 'text';
@@ -62,6 +64,7 @@ function ZelnoButton({
   contentStyle,
   compact = false,
   style,
+  buttonColor,
   ...rest
 }: ButtonProps & { mode: Mode }) {
   const lang = useLang();
@@ -75,7 +78,7 @@ function ZelnoButton({
       {...rest}
       mode={mode}
       compact={compact}
-      buttonColor={filled ? components.filledButton.backgroundColor : undefined}
+      buttonColor={filled ? (buttonColor ?? components.filledButton.backgroundColor) : undefined}
       textColor={color}
       style={[mode === 'outlined' ? { borderColor: components.outlinedButton.borderColor } : null, style]}
       contentStyle={[contentStyle, fix?.content]}

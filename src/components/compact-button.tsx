@@ -1,10 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { useLang } from '@/l10n';
+import { FilledButton, OutlinedButton } from './button';
 import { COMPACT_HIT_SLOP } from '@/lib/hit-slop';
-import { fontFace } from '@/theme';
 
 interface Props {
   mode: 'contained' | 'outlined';
@@ -13,26 +10,25 @@ interface Props {
   inset?: number;
   textColor?: string;
   testID: string;
-  children: ReactNode;
+  children: string;
 }
 
 /** The 34-high button of a list card, with a touch target of 48. */
 export function CompactButton({ mode, onPress, inset = 6, textColor, testID, children }: Props) {
-  const lang = useLang();
+  const Kind = mode === 'contained' ? FilledButton : OutlinedButton;
   return (
-    <Button
-      mode={mode}
+    <Kind
       compact
+      weight="700"
       textColor={textColor}
       onPress={onPress}
       style={styles.button}
       contentStyle={[styles.content, { paddingHorizontal: inset }]}
       hitSlop={COMPACT_HIT_SLOP}
-      labelStyle={[styles.label, fontFace(lang, '700')]}
+      labelStyle={styles.label}
       testID={testID}
-    >
-      {children}
-    </Button>
+      label={children}
+    />
   );
 }
 

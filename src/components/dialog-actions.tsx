@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { useLang } from '@/l10n';
+import { FilledButton, TextButton } from './button';
+import { useTextFace } from './text';
 import { useDialogKeys } from '@/platform/dialog-keys';
-import { fontFace, useZelnoComponents } from '@/theme';
+import { useZelno, useZelnoComponents } from '@/theme';
 
 interface FrameProps {
   visible: boolean;
@@ -27,6 +28,13 @@ export function AskDialog({ visible, onDismiss, testID, children }: FrameProps) 
   );
 }
 
+/** A dialog's title in the theme's face and text colour. */
+export function DialogTitle({ style, children }: { style?: StyleProp<TextStyle>; children: string }) {
+  const face = useTextFace();
+  const z = useZelno();
+  return <Dialog.Title style={[style, face('700'), { color: z.text }]}>{children}</Dialog.Title>;
+}
+
 interface Action {
   label: string;
   onPress: () => void;
@@ -42,24 +50,17 @@ interface Props {
 
 /** A dialog's two actions: leave it, or do what it asks, in the theme's button looks. */
 export function DialogActions({ dismiss, confirm }: Props) {
-  const lang = useLang();
-  const components = useZelnoComponents();
-  const label = fontFace(lang, '600');
   return (
     <Dialog.Actions>
-      <Button mode="text" textColor={components.textButton.textColor} labelStyle={label} onPress={dismiss.onPress} testID={dismiss.testID}>
-        {dismiss.label}
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={confirm.color ?? components.filledButton.backgroundColor}
-        textColor={confirm.textColor ?? components.filledButton.textColor}
-        labelStyle={label}
+      <TextButton label={dismiss.label} onPress={dismiss.onPress} testID={dismiss.testID} />
+      <FilledButton
+        label={confirm.label}
+        weight="600"
+        buttonColor={confirm.color}
+        textColor={confirm.textColor}
         onPress={confirm.onPress}
         testID={confirm.testID}
-      >
-        {confirm.label}
-      </Button>
+      />
     </Dialog.Actions>
   );
 }

@@ -1,7 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { TextButton } from './button';
+import { Text } from './text';
 import { Api } from '@/api';
 import { useT } from '@/l10n';
 import { openServicePage, type ServicePage } from '@/platform/link-opener';
@@ -22,16 +24,14 @@ export function LegalLinks({ showDeleteAccount }: { showDeleteAccount: boolean }
       {links.map((l, i) => (
         <Fragment key={l.id}>
           {i > 0 ? <Text style={[styles.label, { color }]}>·</Text> : null}
-          <Button
-            mode="text"
+          <TextButton
             compact
             testID={`legal.${l.id}`}
             textColor={color}
             labelStyle={styles.label}
             onPress={() => openServicePage(Api.baseUrl, l.page)}
-          >
-            {tr(l.label)}
-          </Button>
+            label={tr(l.label)}
+          />
         </Fragment>
       ))}
     </View>

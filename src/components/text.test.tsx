@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Text as NativeText, StyleSheet } from 'react-native';
 
 import { FilledButton, TextButton } from './button';
-import { Text } from './text';
+import { type FaceOf, Text, useTextFace } from './text';
 import type { Lang } from '@/l10n';
 import { renderPage } from '@/testing/render-page';
 import { lightTokens } from '@/theme';
@@ -63,6 +63,28 @@ describe('Text', () => {
   });
 });
 
+describe('useTextFace', () => {
+  function Probe({ of }: { of?: FaceOf }) {
+    const face = useTextFace();
+    return <NativeText style={face('700', of)} testID="t" />;
+  }
+
+  // The faces Paper's controls take agree with Text's: the interface's, the content's script, a fixed language.
+  test.each<[Lang, FaceOf | undefined, RegExp]>([
+    ['ar', undefined, /IBMPlexSansArabic_700Bold/],
+    ['en', undefined, /Sora_700Bold/],
+    ['ar', { content: 'Sunrise Cafe' }, /Sora_700Bold/],
+    ['en', { content: 'مقهى الشروق' }, /IBMPlexSansArabic_700Bold/],
+    // No letter of either script: the interface's face.
+    ['ar', { content: '12:30' }, /IBMPlexSansArabic_700Bold/],
+    ['ar', { content: null }, /IBMPlexSansArabic_700Bold/],
+    ['ar', { lang: 'en' }, /Sora_700Bold/],
+  ])('in %s, for %j, the face is %s', async (lang, of, family) => {
+    await renderPage(<Probe of={of} />, lang);
+    expect(look('t').fontFamily).toMatch(family);
+  });
+});
+
 describe('buttons', () => {
   const iconLook = () => StyleSheet.flatten(screen.getByTestId('b.icon').props.style) ?? {};
 
@@ -72,6 +94,14 @@ describe('buttons', () => {
   ])('in %s a directional icon is mirrored: %s', async (lang, mirrored) => {
     await renderPage(<FilledButton icon="send" label="Publish now" testID="b" />, lang);
     expect(iconLook().transform ?? []).toEqual(mirrored ? [{ scaleX: -1 }] : []);
+  });
+
+  test.each<[string | undefined, string]>([
+    [undefined, lightTokens.primary],
+    ['#c62828', '#c62828'],
+  ])('a filled button given the background %s draws on %s', async (buttonColor, expected) => {
+    await renderPage(<FilledButton buttonColor={buttonColor} label="Delete" testID="b" />);
+    expect(StyleSheet.flatten(screen.getByTestId('b-container').props.style).backgroundColor).toBe(expected);
   });
 
   test('an icon without a direction stays as drawn in Arabic', async () => {

@@ -4,7 +4,21 @@ import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { isArabic, textDirOf, useLang, type Lang } from '@/l10n';
 import { lineDir, startSide } from '@/lib/dir-style';
-import { fontFace, fontFaceForText, normalizeWeight, useZelno, useZelnoComponents, WHITE, type ZelnoTokens, type ZelnoWeight } from '@/theme';
+import {
+  fontFace,
+  fontFaceForText,
+  normalizeWeight,
+  useZelno,
+  useZelnoComponents,
+  WHITE,
+  type ZelnoFontFace,
+  type ZelnoTokens,
+  type ZelnoWeight,
+} from '@/theme';
+
+// The one way screens give text its face: `Text` for the texts they draw; `useTextFace()` for the style of a
+// text a Paper control draws itself (a field, a dialog's title, a button's label; the button primitives and
+// `DialogTitle` already take it). Lint keeps the theme's font functions and `dirStyle` out of the screens.
 
 /** The theme's text styles by name: Material's type scale, and `caption`, the screens' upper-case section captions. */
 export type TextVariant = Exclude<keyof MD3Typescale, 'default'> | 'caption';
@@ -76,10 +90,29 @@ export function Text({ variant, weight, tone = 'text', content, neutral = 'ltr',
     color = colorOf(z, tone);
   }
   const w = weight ?? (variant === 'caption' ? '600' : variant !== undefined && fonts?.[variant] ? normalizeWeight(fonts[variant].fontWeight) : '400');
-  const face = content !== undefined ? fontFaceForText(content, w, uiLang) : fontFace(lang ?? uiLang, w);
+  const face = pickFace(uiLang, w, content !== undefined ? { content } : lang !== undefined ? { lang } : undefined);
   const own = (content !== undefined && !ownSide) || isolated ? startSide(ar) : null;
   const dir = isolated ? lineDir(ar) : content !== undefined ? withDir(content, neutral === 'interface' ? ar : false) : null;
   return <NativeText {...rest} style={[base, face, { color }, own, style, dir]} />;
+}
+
+/** What a face is picked for: a text from users or the service, or a fixed text in another language. */
+export type FaceOf = { content: string | null | undefined } | { lang: Lang };
+
+/**
+ * The face `Text` picks, for the Paper controls that draw their own text and take only a style for it (a
+ * field's text and label, a dialog's title, a button's label): screens take faces from here, never from the
+ * theme's font functions, so that `Text` and these agree. `face(weight)` is the interface language's;
+ * `face(weight, { content })` follows the content's script; `face(weight, { lang })` a fixed text's language.
+ */
+export function useTextFace(): (weight: ZelnoWeight, of?: FaceOf) => ZelnoFontFace {
+  const uiLang = useLang();
+  return (weight, of) => pickFace(uiLang, weight, of);
+}
+
+function pickFace(uiLang: Lang, weight: ZelnoWeight, of: FaceOf | undefined): ZelnoFontFace {
+  if (of === undefined) return fontFace(uiLang, weight);
+  return 'lang' in of ? fontFace(of.lang, weight) : fontFaceForText(of.content, weight, uiLang);
 }
 
 function colorOf(z: ZelnoTokens, tone: TextTone): string {

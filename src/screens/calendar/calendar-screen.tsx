@@ -13,9 +13,8 @@ import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useLoad, useRecordKeys } from '@/hooks';
 import { platformName, useT } from '@/l10n';
-import { dirStyle, lineDir, startSide } from '@/lib/dir-style';
 import { EMPTY } from '@/lib/list-keys';
-import { _statusColor, fontFace, fontFaceForText, PressTooltip, useZelno, WHITE, type ZelnoTokens } from '@/theme';
+import { _statusColor, PressTooltip, useZelno, type ZelnoTokens } from '@/theme';
 
 /** The business's posts on a month grid, with the chosen day's posts listed under it. */
 export function CalendarScreen() {
@@ -30,7 +29,7 @@ export function CalendarScreen() {
   const selectedKey = _key(selectedDay);
   const dayPosts = byDay.get(selectedKey) ?? EMPTY;
   const keyExtractor = useRecordKeys(dayPosts);
-  const renderItem = useCallback<ListRenderItem<JsonMap>>(({ item, index }) => <DayPost post={item} index={index} z={z} />, [z]);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(({ item, index }) => <DayPost post={item} index={index} />, []);
 
   return (
     <View style={[styles.fill, { backgroundColor: z.bg }]} testID="calendar">
@@ -46,7 +45,7 @@ export function CalendarScreen() {
           ) : null}
           <View style={styles.monthRow}>
             <Chevron label={tr('Previous month')} icon={isArabic ? CHEVRON_RIGHT : CHEVRON_LEFT} testID="calendar.prev" onPress={() => setMonth((m) => stepMonth(m, -1))} />
-            <Text style={[styles.monthTitle, fontFace(lang, '700'), { color: z.text }]} testID="calendar.month">
+            <Text weight="700" style={styles.monthTitle} testID="calendar.month">
               {monthYear(month)}
             </Text>
             <Chevron label={tr('Next month')} icon={isArabic ? CHEVRON_LEFT : CHEVRON_RIGHT} testID="calendar.next" onPress={() => setMonth((m) => stepMonth(m, 1))} />
@@ -54,7 +53,7 @@ export function CalendarScreen() {
           <View style={styles.grid}>
             <View style={styles.row}>
               {weekdays.map((w, i) => (
-                <Text key={i} style={[styles.weekday, fontFace(lang, '700'), { color: z.textFaint }]} testID={`calendar.weekday.${i}`}>
+                <Text key={i} weight="700" tone="faint" style={styles.weekday} testID={`calendar.weekday.${i}`}>
                   {w}
                 </Text>
               ))}
@@ -74,7 +73,7 @@ export function CalendarScreen() {
             windowSize={5}
             ListEmptyComponent={
               <View style={[styles.fill, styles.centre]}>
-                <Text style={[styles.empty, fontFace(lang, '400'), { color: z.textFaint }]} testID="calendar.list.empty">
+                <Text tone="faint" style={styles.empty} testID="calendar.list.empty">
                   {trf('No posts on {d}', { d: selectedKey })}
                 </Text>
               </View>
@@ -117,7 +116,6 @@ interface GridProps {
 }
 
 const MonthGrid = memo(function MonthGrid({ month, byDay, selectedKey, todayKey, z, onSelect }: GridProps) {
-  const { lang } = useT();
   const cells = monthCells(month);
   return (
     <View style={styles.row} testID="calendar.grid">
@@ -138,7 +136,7 @@ const MonthGrid = memo(function MonthGrid({ month, byDay, selectedKey, todayKey,
             testID={`calendar.day.${key}`}
           >
             <View style={[styles.dayBox, { backgroundColor: background }]}>
-              <Text style={[styles.dayNumber, fontFace(lang, '700'), { color: selected ? WHITE : z.text }]}>{String(day)}</Text>
+              <Text weight="700" tone={selected ? 'onPrimary' : 'text'} style={styles.dayNumber}>{String(day)}</Text>
               {dots.length > 0 ? (
                 <View style={styles.dots}>
                   {dots.map((c, j) => (
@@ -154,8 +152,8 @@ const MonthGrid = memo(function MonthGrid({ month, byDay, selectedKey, todayKey,
   );
 });
 
-const DayPost = memo(function DayPost({ post, index, z }: { post: JsonMap; index: number; z: ZelnoTokens }) {
-  const { trStatus, lang } = useT();
+const DayPost = memo(function DayPost({ post, index }: { post: JsonMap; index: number }) {
+  const { trStatus } = useT();
   const caption = text(post, 'caption_text');
   return (
     <SurfaceCard style={styles.postCard} testID={`calendar.list.${index}`}>
@@ -163,12 +161,14 @@ const DayPost = memo(function DayPost({ post, index, z }: { post: JsonMap; index
       <View style={styles.postTexts}>
         <Text
           numberOfLines={2}
-          style={[styles.caption, fontFaceForText(caption, '600', lang), { color: z.text }, startSide(lang === 'ar'), dirStyle(caption)]}
+          weight="600"
+          content={caption}
+          style={styles.caption}
           testID={`calendar.list.${index}.caption`}
         >
           {caption}
         </Text>
-        <Text style={[styles.subtitle, fontFace(lang, '400'), { color: z.textMuted }, lineDir(lang === 'ar')]} testID={`calendar.list.${index}.subtitle`}>
+        <Text tone="muted" isolated style={styles.subtitle} testID={`calendar.list.${index}.subtitle`}>
           {daySubtitle(post, trStatus, platformName)}
         </Text>
       </View>

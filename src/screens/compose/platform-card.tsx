@@ -7,7 +7,7 @@ import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useT } from '@/l10n';
 import { COMPACT_HIT_SLOP } from '@/lib/hit-slop';
-import { fontFace, NEAR_BLACK, useZelno, useZelnoComponents, WARNING_ORANGE, withOpacity } from '@/theme';
+import { NEAR_BLACK, useZelno, WARNING_ORANGE, withOpacity } from '@/theme';
 
 /** The brand colour of a chip; the near-black brands read in the text colour on the dark look. */
 export function chipColor(brand: string, dark: boolean, text: string): string {
@@ -23,12 +23,11 @@ interface Props {
 /** "PUBLISH TO": one chip per platform, chosen in the order tapped. */
 export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Props) {
   const z = useZelno();
-  const { sectionCaption } = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const dark = useTheme().dark;
   return (
     <SurfaceCard padded testID="compose.platforms">
-      <Text style={[sectionCaption, fontFace(lang, '600')]}>{tr('PUBLISH TO')}</Text>
+      <Text variant="caption">{tr('PUBLISH TO')}</Text>
       <View style={styles.chips}>
         {COMPOSER_PLATFORMS.map(({ key, label, color: brand }) => {
           const selected = platforms.includes(key);
@@ -49,13 +48,13 @@ export function PlatformCard({ platforms, showInstagramWarning, onToggle }: Prop
               ]}
             >
               {selected ? <MaterialCommunityIcons name="check" size={16} color={color} /> : null}
-              <Text style={[styles.chipLabel, fontFace('en', '700'), { color: selected ? color : z.textMuted }]}>{label}</Text>
+              <Text lang="en" weight="700" style={[styles.chipLabel, { color: selected ? color : z.textMuted }]}>{label}</Text>
             </Pressable>
           );
         })}
       </View>
       {showInstagramWarning ? (
-        <Text style={[styles.warning, fontFace(lang, '400')]} testID="compose.instagramWarning">
+        <Text style={styles.warning} testID="compose.instagramWarning">
           {tr('Instagram needs an image or video — add media below.')}
         </Text>
       ) : null}

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { scheduleLabel } from './model';
+import { TextButton } from '@/components/button';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { isolate, useT } from '@/l10n';
-import { fontFace, PressTooltip, useZelno, useZelnoComponents } from '@/theme';
+import { PressTooltip, useZelno } from '@/theme';
 
 interface Props {
   scheduledAt: Date | null;
@@ -17,29 +18,19 @@ interface Props {
 /** When the post goes out: at once, or the picked local date and time. */
 export function ScheduleCard({ scheduledAt, onSchedule, onRemove }: Props) {
   const z = useZelno();
-  const { textButton } = useZelnoComponents();
-  const { tr, trf, lang, isArabic } = useT();
+  const { tr, trf, isArabic } = useT();
   return (
     <SurfaceCard padded style={styles.card} testID="compose.schedule">
       <View style={styles.row}>
         <MaterialCommunityIcons name="clock-outline" size={22} color={z.link} />
-        <Text style={[styles.title, fontFace(lang, '600'), { color: z.text }]} testID="compose.schedule.title">
+        <Text weight="600" style={styles.title} testID="compose.schedule.title">
           {scheduledAt === null
             ? tr('Publish immediately')
             : // The date and time keep their own left-to-right order inside an Arabic sentence.
               trf('Scheduled: {t}', { t: isArabic ? isolate(scheduleLabel(scheduledAt)) : scheduleLabel(scheduledAt) })}
         </Text>
         {scheduledAt === null ? (
-          <Button
-            mode="text"
-            compact
-            textColor={textButton.textColor}
-            labelStyle={fontFace(lang, '600')}
-            onPress={onSchedule}
-            testID="compose.schedule.pick"
-          >
-            {tr('Schedule')}
-          </Button>
+          <TextButton compact onPress={onSchedule} testID="compose.schedule.pick" label={tr('Schedule')} />
         ) : (
           <PressTooltip title={tr('Remove')}>
             <IconButton

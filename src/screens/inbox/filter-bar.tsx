@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { platformLogo } from './platform-logo';
 import { Text } from '@/components/text';
 import { platformName, useT } from '@/l10n';
-import { FACEBOOK_BLUE, fontFace, INSTAGRAM_PINK, useZelno, WHATSAPP_GREEN, withOpacity, YOUTUBE_RED } from '@/theme';
+import { FACEBOOK_BLUE, INSTAGRAM_PINK, useZelno, WHATSAPP_GREEN, withOpacity, YOUTUBE_RED } from '@/theme';
 
 export type KindKey = 'all' | 'dm' | 'comment';
 
@@ -34,7 +34,7 @@ interface FilterBarProps {
 /** The two filter rows: kinds, then platforms. */
 export const FilterBar = memo(function FilterBar({ kindFilter, platformFilter, onKind, onPlatform }: FilterBarProps) {
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   return (
     <View style={[styles.filterBar, { backgroundColor: z.bg }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterRow}>
@@ -54,7 +54,7 @@ export const FilterBar = memo(function FilterBar({ kindFilter, platformFilter, o
                   : { backgroundColor: z.surfaceAlt, borderColor: z.border },
               ]}
             >
-              <Text style={[styles.chipLabel, fontFace(lang, '600'), { color: selected ? z.accent : z.textMuted }]}>
+              <Text weight="600" style={[styles.chipLabel, { color: selected ? z.accent : z.textMuted }]}>
                 {tr(label)}
               </Text>
             </Pressable>
@@ -85,7 +85,7 @@ interface PlatformFilterItemProps {
 
 function PlatformFilterItem({ platform, ring, selected, onPress }: PlatformFilterItemProps) {
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
@@ -108,7 +108,7 @@ function PlatformFilterItem({ platform, ring, selected, onPress }: PlatformFilte
           <View
             style={[styles.allSquare, { backgroundColor: withOpacity(z.accent, selected ? 0.18 : 0.1) }]}
           >
-            <Text style={[styles.allLabel, fontFace(lang, '800'), { color: selected ? z.accent : z.textMuted }]}>
+            <Text weight="800" style={[styles.allLabel, { color: selected ? z.accent : z.textMuted }]}>
               {tr('All')}
             </Text>
           </View>

@@ -17,7 +17,7 @@ import { useT } from '@/l10n';
 import { EMPTY, keyOfIndex } from '@/lib/list-keys';
 import { lazyScreen } from '@/navigation/lazy-screen';
 import type { RootStackParams } from '@/navigation/routes';
-import { fontFace, useZelno } from '@/theme';
+import { useZelno } from '@/theme';
 
 const POLL_MS = 12_000;
 /** The list's width beside the open conversation. */
@@ -37,7 +37,7 @@ const rowKey = (platform: string, sender: string) => JSON.stringify([platform, s
 export function InboxScreen() {
   const navigation = useNavigation<Nav>();
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const expanded = useWindowClass() === 'expanded';
 
   // State: the filters, and the conversation open beside the list (kept outside, for this business).
@@ -111,8 +111,8 @@ export function InboxScreen() {
       styles.emptyContent,
       <>
         <MaterialCommunityIcons name="forum-outline" size={72} color={z.textFaint} />
-        <Text style={[styles.emptyTitle, fontFace(lang, '600'), { color: z.textMuted }]}>{tr('No messages yet')}</Text>
-        <Text style={[styles.emptyHint, fontFace(lang, '400'), { color: z.textFaint }]}>{tr('Pull to refresh')}</Text>
+        <Text weight="600" tone="muted" style={styles.emptyTitle}>{tr('No messages yet')}</Text>
+        <Text tone="faint" style={styles.emptyHint}>{tr('Pull to refresh')}</Text>
       </>,
     );
   } else {

@@ -9,7 +9,7 @@ import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { useAlive, useLoad } from '@/hooks';
 import { platformName, useT } from '@/l10n';
-import { fontFace, GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '@/theme';
+import { GREEN, ORANGE, RED, useZelno, useZelnoComponents } from '@/theme';
 
 /** The business's last 30 days: conversions, revenue, post counts and revenue by platform. */
 export function InsightsScreen() {
@@ -30,7 +30,7 @@ export function InsightsScreen() {
 function Figures({ data }: { data: Insights }) {
   const z = useZelno();
   const { sectionCaption } = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const { summary, counts } = data;
   const lines = platformLines(summary);
   return (
@@ -47,7 +47,7 @@ function Figures({ data }: { data: Insights }) {
       <Text style={[sectionCaption, styles.caption]}>{tr('REVENUE BY PLATFORM')}</Text>
       {lines.length === 0 ? (
         <SurfaceCard style={styles.card} testID="insights.nodata">
-          <Text style={[styles.noData, fontFace(lang, '400'), { color: z.textMuted }]}>
+          <Text tone="muted" style={styles.noData}>
             {tr('No conversion data yet. Conversions appear here once your pixel/CAPI events flow.')}
           </Text>
         </SurfaceCard>
@@ -63,14 +63,12 @@ function Figures({ data }: { data: Insights }) {
 }
 
 function Kpi({ label, value, color, testID }: { label: string; value: string; color: string; testID: string }) {
-  const z = useZelno();
-  const { lang } = useT();
   return (
     <SurfaceCard style={styles.kpi} testID={testID}>
-      <Text style={[styles.kpiValue, fontFace('en', '800'), { color }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}.value`}>
+      <Text lang="en" weight="800" style={[styles.kpiValue, { color }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}.value`}>
         {value}
       </Text>
-      <Text style={[styles.kpiLabel, fontFace(lang, '400'), { color: z.textMuted }]} numberOfLines={2}>
+      <Text tone="muted" style={styles.kpiLabel} numberOfLines={2}>
         {label}
       </Text>
     </SurfaceCard>
@@ -79,15 +77,15 @@ function Kpi({ label, value, color, testID }: { label: string; value: string; co
 
 function PlatformRow({ line, index }: { line: ReturnType<typeof platformLines>[number]; index: number }) {
   const z = useZelno();
-  const { trn, lang } = useT();
+  const { trn } = useT();
   const id = `insights.platform.${index}`;
   return (
     <View testID={id}>
       <View style={styles.lineTexts}>
-        <Text style={[styles.platform, fontFace(lang, '700'), { color: z.text }]} testID={`${id}.name`}>
+        <Text weight="700" style={styles.platform} testID={`${id}.name`}>
           {platformName(line.key)}
         </Text>
-        <Text style={[styles.amount, fontFace(lang, '400'), { color: z.textMuted }]} testID={`${id}.amount`}>
+        <Text tone="muted" style={styles.amount} testID={`${id}.amount`}>
           {trn('{rev} KWD · {n}', { rev: line.revenue, n: line.count })}
         </Text>
       </View>

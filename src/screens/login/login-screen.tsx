@@ -2,12 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
+import { FilledButton } from '@/components/button';
 import { failureText } from '@/components/failure';
 import { LegalLinks } from '@/components/legal-links';
+import { Picture } from '@/components/picture';
+import { Text } from '@/components/text';
 import { Drafts } from '@/drafts';
 import { useAlive } from '@/hooks';
 import { useT } from '@/l10n';
@@ -16,7 +19,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { commitAutofill } from '@/platform/autofill';
 import { useDialogKeys } from '@/platform/dialog-keys';
 import { useHandOver, useHeldFocus, useHeldState, useWantStack } from '@/screens/hand-over';
-import { fontFace, useZelno, WHITE, ZelnoAssets } from '@/theme';
+import { useZelno, ZelnoAssets } from '@/theme';
 
 /**
  * The sign-in screen. As the first screen ("LoginPage") a sign-in replaces it by the shell; as the modal
@@ -35,7 +38,6 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
   const [password, setPassword] = useHeldState(handOver, 'password', '');
   const [busy, setBusy] = useHeldState(handOver, 'busy', false);
   const [error, setError] = useHeldState<string | null>(handOver, 'error', null);
-  const [failedWordmark, setFailedWordmark] = useHeldState<string | null>(handOver, 'failedWordmark', null);
   const usernameRef = useRef<{ focus(): void } | null>(null);
   const passwordRef = useRef<{ focus(): void } | null>(null);
   const usernameFocus = useHeldFocus(handOver, 'username', usernameRef);
@@ -53,9 +55,6 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
   const alive = useAlive();
   // The sign-in laid over an expired session is a dialog: Escape closes it, and the focus moves into it.
   useDialogKeys(modal, 'signin', () => navigation.goBack());
-
-  const wordmark = ZelnoAssets.wordmarkFor(dark);
-  const wordmarkFailed = failedWordmark === wordmark;
 
   const submit = async () => {
     if (busy) return;
@@ -110,30 +109,26 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.brand}>
-            {wordmarkFailed ? (
-              // A picture of the hub glyph, tinted: the icon font itself would be fetched only for this.
-              <Image
-                source={HUB_MARK}
-                style={styles.mark}
-                tintColor={z.primary}
-                accessibilityIgnoresInvertColors
-                accessibilityLabel=""
-                testID="login.wordmark.fallback"
-              />
-            ) : (
-              <Image
-                source={{ uri: wordmark }}
-                style={styles.wordmark}
-                contentFit="contain"
-                onError={() => setFailedWordmark(wordmark)}
-                accessibilityIgnoresInvertColors
-                accessibilityLabel=""
-                testID="login.wordmark"
-              />
-            )}
+            <Picture
+              uri={ZelnoAssets.wordmarkFor(dark)}
+              style={styles.wordmark}
+              contentFit="contain"
+              testID="login.wordmark"
+              fallback={
+                // A picture of the hub glyph, tinted: the icon font itself would be fetched only for this.
+                <Image
+                  source={HUB_MARK}
+                  style={styles.mark}
+                  tintColor={z.primary}
+                  accessibilityIgnoresInvertColors
+                  accessibilityLabel=""
+                  testID="login.wordmark.fallback"
+                />
+              }
+            />
           </View>
-          <Text style={[styles.title, fontFace(lang, '800'), { color: z.text }]}>Zelno Social</Text>
-          <Text style={[styles.tagline, { color: z.textMuted }]}>{tr('Your entire online presence, one app')}</Text>
+          <Text weight="800" style={styles.title}>Zelno Social</Text>
+          <Text tone="muted" style={styles.tagline}>{tr('Your entire online presence, one app')}</Text>
           <TextInput
             testID="login.username"
             ref={(r: unknown) => {
@@ -184,24 +179,20 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginPage' | 'Lo
             activeOutlineColor={z.link}
           />
           {error !== null ? (
-            // Paper's text pins itself to the left on the web: the line is put at the start side by hand.
-            <Text testID="login.error" style={[styles.error, { color: z.danger }, startSide(lang === 'ar')]}>
+            // At the interface's start side and in its direction, whatever the words of the service in it.
+            <Text tone="danger" testID="login.error" style={[styles.error, startSide(lang === 'ar')]}>
               {error}
             </Text>
           ) : null}
-          <Button
+          <FilledButton
             testID="login.submit"
-            mode="contained"
             onPress={() => void submit()}
             disabled={busy}
-            buttonColor={z.primary}
-            textColor={WHITE}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={[styles.buttonLabel, fontFace(lang, '700')]}
-          >
-            {busy ? tr('Signing in…') : tr('Sign in')}
-          </Button>
+            labelStyle={styles.buttonLabel}
+            label={busy ? tr('Signing in…') : tr('Sign in')}
+          />
           <LegalLinks showDeleteAccount={false} />
         </View>
       </ScrollView>

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { AskDialog, DialogActions, DialogTitle } from '@/components/dialog-actions';
+import { useTextFace } from '@/components/text';
 import { textDirOf, useT } from '@/l10n';
 import { startSide } from '@/lib/dir-style';
-import { fontFace, fontFaceForText, useZelno, useZelnoComponents } from '@/theme';
+import { useZelno, useZelnoComponents } from '@/theme';
 
 /** The hint of the instruction field, built from its three examples. */
 export const ENHANCE_HINT =
@@ -38,12 +39,13 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
   const z = useZelno();
   const components = useZelnoComponents();
   const { tr, lang } = useT();
+  const face = useTextFace();
   const [value, setValue] = useState('');
   const input = components.input;
   const dir = textDirOf(value);
   return (
     <>
-      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('AI enhance image')}</Dialog.Title>
+      <DialogTitle>{tr('AI enhance image')}</DialogTitle>
       <Dialog.Content>
         <TextInput
           autoFocus
@@ -57,7 +59,7 @@ function EnhanceBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
           testID="posts.enhance.input"
           style={[
             styles.field,
-            fontFaceForText(value === '' ? tr(ENHANCE_HINT) : value, '400', lang),
+            face('400', { content: value === '' ? tr(ENHANCE_HINT) : value }),
             {
               color: input.textColor,
               backgroundColor: z.bg,

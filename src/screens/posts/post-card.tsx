@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, type JsonMap } from '@/api';
 import { text } from '@/api/records';
+import { FilledButton, OutlinedButton } from '@/components/button';
 import { Picture } from '@/components/picture';
 import { SurfaceCard } from '@/components/surface-card';
 import { Text } from '@/components/text';
 import { platformName, useT } from '@/l10n';
-import { _statusColor, fontFace, RED, useZelno, useZelnoComponents, withOpacity } from '@/theme';
+import { _statusColor, RED, useZelno, withOpacity } from '@/theme';
 
 export const AWAITING = 'awaiting_approval';
 
@@ -41,8 +41,7 @@ interface Props {
 
 /** One post: thumbnail, caption, status and platform, and the decision buttons while it awaits approval. */
 export const PostCard = memo(function PostCard({ post, index, onView, onDecide }: Props) {
-  const { filledButton } = useZelnoComponents();
-  const { tr, trStatus, lang } = useT();
+  const { tr, trStatus } = useT();
   const status = text(post, 'status');
   const caption = text(post, 'caption_text');
   const path = text(post, 'media_path');
@@ -76,27 +75,23 @@ export const PostCard = memo(function PostCard({ post, index, onView, onDecide }
           </View>
           {status === AWAITING ? (
             <View style={styles.actions}>
-              <Button
-                mode="contained"
+              <FilledButton
                 compact
-                buttonColor={filledButton.backgroundColor}
-                textColor={filledButton.textColor}
-                labelStyle={[styles.actionLabel, fontFace(lang, '600')]}
+                weight="600"
+                labelStyle={styles.actionLabel}
                 onPress={() => onDecide(post, 'approve')}
                 testID={`${id}.approve`}
-              >
-                {tr('Approve')}
-              </Button>
-              <Button
-                mode="outlined"
+                label={tr('Approve')}
+              />
+              <OutlinedButton
                 compact
+                weight="600"
                 textColor={RED}
-                labelStyle={[styles.actionLabel, fontFace(lang, '600')]}
+                labelStyle={styles.actionLabel}
                 onPress={() => onDecide(post, 'reject')}
                 testID={`${id}.reject`}
-              >
-                {tr('Reject')}
-              </Button>
+                label={tr('Reject')}
+              />
             </View>
           ) : null}
         </View>

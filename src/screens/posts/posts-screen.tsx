@@ -16,7 +16,7 @@ import { Text } from '@/components/text';
 import { useAction, useAlive, useLoad, useStableCallback, useRecordKeys } from '@/hooks';
 import { useT } from '@/l10n';
 import { EMPTY } from '@/lib/list-keys';
-import { fontFace, useZelno } from '@/theme';
+import { useZelno } from '@/theme';
 
 /** A post's id for the decide and enhance paths; an id that is not a text fails the action. */
 function postId(post: JsonMap): string {
@@ -30,7 +30,7 @@ export function PostsScreen() {
   const z = useZelno();
   const column = useColumn();
   const t = useT();
-  const { tr, trf, lang } = t;
+  const { tr, trf } = t;
   const alive = useAlive();
   const run = useAction();
   const load = useLoad(Api.posts);
@@ -98,7 +98,7 @@ export function PostsScreen() {
         ) : (
           <>
             <MaterialCommunityIcons name="file-document-plus-outline" size={72} color={z.textFaint} />
-            <Text style={[styles.emptyText, fontFace(lang, '400'), { color: z.textMuted }]}>{tr('No posts for this business yet')}</Text>
+            <Text tone="muted" style={styles.emptyText}>{tr('No posts for this business yet')}</Text>
           </>
         )}
       </ScrollView>

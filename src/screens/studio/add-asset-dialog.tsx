@@ -4,9 +4,8 @@ import { Dialog } from 'react-native-paper';
 
 import { LabeledField } from './field';
 import { Select } from './select';
-import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { AskDialog, DialogActions, DialogTitle } from '@/components/dialog-actions';
 import { useT } from '@/l10n';
-import { fontFace, useZelno } from '@/theme';
 
 /** The asset types offered, in this order; the first is the default. */
 export const ASSET_TYPES = ['venue', 'product', 'template', 'logo', 'other'] as const;
@@ -33,13 +32,12 @@ export function AddAssetDialog({ visible, onAnswer }: Props) {
 }
 
 function AddAssetBody({ onAnswer }: Pick<Props, 'onAnswer'>) {
-  const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const [assetType, setAssetType] = useState<string>(ASSET_TYPES[0]);
   const [description, setDescription] = useState('');
   return (
     <>
-      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Add asset')}</Dialog.Title>
+      <DialogTitle>{tr('Add asset')}</DialogTitle>
       <Dialog.Content style={styles.content}>
         <Select
           label={tr('Type')}

@@ -3,10 +3,10 @@ import { Dialog } from 'react-native-paper';
 
 import type { JsonMap } from '@/api';
 import { has, text } from '@/api/records';
-import { AskDialog, DialogActions } from '@/components/dialog-actions';
+import { AskDialog, DialogActions, DialogTitle } from '@/components/dialog-actions';
 import { Text } from '@/components/text';
 import { useT } from '@/l10n';
-import { fontFace, RED, useZelno, WHITE } from '@/theme';
+import { RED, WHITE } from '@/theme';
 
 interface Props {
   /** The asset to delete; null while the dialog is closed. */
@@ -17,12 +17,11 @@ interface Props {
 
 /** "Delete asset?" with the asset's description. */
 export function DeleteAssetDialog({ asset, onAnswer }: Props) {
-  const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const body = asset !== null && has(asset, 'description') ? text(asset, 'description') : tr('This asset');
   return (
     <AskDialog visible={asset !== null} onDismiss={() => onAnswer(false)} testID="studio.deleteDialog">
-      <Dialog.Title style={[fontFace(lang, '700'), { color: z.text }]}>{tr('Delete asset?')}</Dialog.Title>
+      <DialogTitle>{tr('Delete asset?')}</DialogTitle>
       <Dialog.Content>
         <Text content={body} ownSide tone="muted" numberOfLines={3} ellipsizeMode="tail" style={styles.body} testID="studio.deleteDialog.body">
           {body}

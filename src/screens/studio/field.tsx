@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Text } from '@/components/text';
+import { Text, useTextFace } from '@/components/text';
 import { textDirOf, useT } from '@/l10n';
 import { startSide } from '@/lib/dir-style';
-import { fontFace, fontFaceForText, useZelnoComponents } from '@/theme';
+import { useZelnoComponents } from '@/theme';
 
 const LINE = 20;
 const PAD = 10;
@@ -30,13 +30,14 @@ interface Props {
 export function LabeledField({ label, placeholder, value, onChangeText, lines = 1, dense, disabled, autoCapitalize, testID }: Props) {
   const { input } = useZelnoComponents();
   const { lang } = useT();
+  const face = useTextFace();
   const [focused, setFocused] = useState(false);
   // An empty field reads in its placeholder's direction ("@yourhandle" stays as written).
   const dir = textDirOf(value === '' ? (placeholder ?? '') : value);
   const pad = dense ? 6 : PAD;
   return (
     <View style={[styles.box, disabled ? styles.disabled : null]}>
-      {label !== undefined ? <Text style={[styles.label, fontFace(lang, '400'), { color: input.labelColor }]}>{label}</Text> : null}
+      {label !== undefined ? <Text style={[styles.label, { color: input.labelColor }]}>{label}</Text> : null}
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -53,7 +54,7 @@ export function LabeledField({ label, placeholder, value, onChangeText, lines = 
         testID={testID}
         style={[
           styles.field,
-          fontFaceForText(value === '' ? (placeholder ?? '') : value, '400', lang),
+          face('400', { content: value === '' ? (placeholder ?? '') : value }),
           {
             minHeight: lines * LINE + 2 * pad,
             maxHeight: lines * LINE + 2 * pad,

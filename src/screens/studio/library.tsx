@@ -10,7 +10,7 @@ import { Text } from '@/components/text';
 import { useRecordKeys } from '@/hooks';
 import { useT } from '@/l10n';
 import { deleteShortcuts, HOVER_DELETE } from '@/platform/delete-shortcuts';
-import { fontFace, useZelno, useZelnoComponents, withOpacity } from '@/theme';
+import { useZelno, useZelnoComponents, withOpacity } from '@/theme';
 
 interface Props {
   assets: readonly JsonMap[];
@@ -35,9 +35,8 @@ const itemLayout = (_: unknown, index: number) => ({ length: PITCH, offset: PAD 
 
 /** "ASSET LIBRARY": the caption with "Add", then the strip of thumbnails. */
 export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry, selectedUrl, onAdd, onChoose, onDelete }: Props) {
-  const z = useZelno();
   const { sectionCaption, textButton } = useZelnoComponents();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const keyExtractor = useRecordKeys(assets);
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item, index }) => (
@@ -57,7 +56,7 @@ export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry,
           style={({ pressed }) => [styles.add, pressed ? { backgroundColor: withOpacity(textButton.textColor, 0.1) } : null]}
         >
           <MaterialCommunityIcons name="plus" size={18} color={textButton.textColor} />
-          <Text style={[styles.addLabel, fontFace(lang, '600'), { color: textButton.textColor }]}>{tr('Add')}</Text>
+          <Text weight="600" style={[styles.addLabel, { color: textButton.textColor }]}>{tr('Add')}</Text>
         </Pressable>
       </View>
       <View style={styles.strip} testID="studio.library">
@@ -65,7 +64,7 @@ export const AssetLibrary = memo(function AssetLibrary({ assets, error, onRetry,
           <LoadFailure error={error} onRetry={onRetry} testID="studio.failure" />
         ) : assets.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={[styles.empty, fontFace(lang, '400'), { color: z.textFaint }]} testID="studio.empty">
+            <Text tone="faint" style={styles.empty} testID="studio.empty">
               {tr('No assets yet — add venue/product photos.')}
             </Text>
           </View>
@@ -100,7 +99,7 @@ interface ThumbnailProps {
 
 const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, onDelete }: ThumbnailProps) {
   const z = useZelno();
-  const { tr, lang } = useT();
+  const { tr } = useT();
   const url = text(asset, 'url');
   const type = tr(text(asset, 'asset_type'));
   const [hovered, setHovered] = useState(false);
@@ -126,7 +125,7 @@ const Thumbnail = memo(function Thumbnail({ index, asset, selected, onChoose, on
         style={[styles.frame, { borderColor: selected ? z.link : 'transparent' }]}
       >
         <Image source={{ uri: Api.serverUrl(url) }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" testID={`studio.asset.${index}.image`} />
-        <Text numberOfLines={1} style={[styles.type, fontFace(lang, '400'), { color: z.textMuted }]}>
+        <Text numberOfLines={1} tone="muted" style={styles.type}>
           {type}
         </Text>
       </Pressable>

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { Text } from '@/components/text';
 import { useT } from '@/l10n';
 import { useDialogKeys } from '@/platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '@/theme';
+import { useZelno, useZelnoComponents } from '@/theme';
 
 export interface SelectOption {
   value: string;
@@ -32,10 +32,10 @@ interface Props {
 export function Select({ label, shown, options, onChoose, optionStyle, latin, testID }: Props) {
   const z = useZelno();
   const { input, dialog } = useZelnoComponents();
-  const { lang, isArabic } = useT();
+  const { isArabic } = useT();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
-  const valueFace = latin ? fontFace('en', '400') : fontFace(lang, '400');
+  const valueLang = latin ? 'en' : undefined;
   // Opened over a dialog, Escape closes the menu alone, and Tab keeps to its entries.
   useDialogKeys(open, `${testID}.menu-view`, () => setOpen(false));
   return (
@@ -55,10 +55,11 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
           style={[styles.field, { borderColor: input.borderColor, borderRadius: input.borderRadius, backgroundColor: input.fillColor }]}
         >
           <View style={styles.texts}>
-            <Text style={[styles.label, fontFace(lang, '400'), { color: input.labelColor }]}>{label}</Text>
+            <Text style={[styles.label, { color: input.labelColor }]}>{label}</Text>
             <Text
               numberOfLines={1}
-              style={[styles.value, valueFace, { color: input.textColor }, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}
+              lang={valueLang}
+              style={[styles.value, { color: input.textColor }, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}
             >
               {shown}
             </Text>
@@ -81,7 +82,7 @@ export function Select({ label, shown, options, onChoose, optionStyle, latin, te
           style={({ pressed }) => [styles.item, optionStyle ? styles.dense : null, width > 0 ? { width } : null, pressed ? { backgroundColor: z.tint } : null]}
           testID={`${testID}.${o.value}`}
         >
-          <Text numberOfLines={1} style={[styles.itemText, valueFace, { color: z.text }, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}>
+          <Text numberOfLines={1} lang={valueLang} style={[styles.itemText, optionStyle, latin ? { writingDirection: isArabic ? 'rtl' : 'ltr' } : null]}>
             {o.label}
           </Text>
         </Pressable>

@@ -15,12 +15,11 @@ import { SnackHost } from '@/components/snack';
 import { Text } from '@/components/text';
 import { useLoad, useWindowClass } from '@/hooks';
 import { useT } from '@/l10n';
-import { dirStyle } from '@/lib/dir-style';
 import { EMPTY } from '@/lib/list-keys';
 import type { ScreenProps } from '@/navigation/routes';
 import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { SessionBannerSlot } from '@/screens/session-expired';
-import { fontFaceForText, useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
+import { useZelno, useZelnoComponents, WHITE, withOpacity } from '@/theme';
 
 const POLL_MS = 4_000;
 
@@ -196,17 +195,18 @@ export function ThreadView({ platform, sender, senderName: displayName, close, o
 
 /** The display name (or the sender), and under it the sender when the name differs. */
 function ThreadTitle({ sender, displayName, color, subColor }: { sender: string; displayName: string | undefined; color: string; subColor: string }) {
-  const { lang } = useT();
   const main = displayName ?? sender;
   return (
     <View style={styles.titleBox}>
-      <Text numberOfLines={1} style={[styles.titleMain, fontFaceForText(main, '700', lang), { color }, dirStyle(main)]} testID="thread.title">
+      <Text numberOfLines={1} weight="700" content={main} ownSide style={[styles.titleMain, { color }]} testID="thread.title">
         {main}
       </Text>
       {displayName !== undefined && displayName !== sender ? (
         <Text
           numberOfLines={1}
-          style={[styles.titleSub, fontFaceForText(sender, '400', lang), { color: subColor }]}
+          content={sender}
+          ownSide
+          style={[styles.titleSub, { color: subColor }]}
           testID="thread.subtitle"
         >
           {sender}

@@ -4,10 +4,12 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { confirmText } from './campaigns';
 import type { JsonMap } from '@/api';
-import { Text } from '@/components/text';
+import { TextButton } from '@/components/button';
+import { DialogTitle } from '@/components/dialog-actions';
+import { Text, useTextFace } from '@/components/text';
 import { useT } from '@/l10n';
 import { useDialogKeys } from '@/platform/dialog-keys';
-import { fontFace, useZelno, useZelnoComponents } from '@/theme';
+import { useZelnoComponents } from '@/theme';
 
 interface Props {
   /** The campaign to confirm; null when no confirmation is asked for. */
@@ -20,9 +22,9 @@ interface Props {
 
 /** "Send campaign?" before a sending that cannot be undone. */
 export function ConfirmSend({ campaign, onAnswer, busy = false }: Props) {
-  const z = useZelno();
   const t = useT();
-  const { dialog, textButton } = useZelnoComponents();
+  const { dialog } = useZelnoComponents();
+  const face = useTextFace();
   // The last campaign asked about, so the text stays while the dialog fades out.
   const [last, setLast] = useState<JsonMap | null>(campaign);
   if (campaign !== null && campaign !== last) setLast(campaign);
@@ -31,34 +33,22 @@ export function ConfirmSend({ campaign, onAnswer, busy = false }: Props) {
   return (
     <Portal>
       <Dialog visible={campaign !== null} onDismiss={() => onAnswer(false)} dismissable={!busy} dismissableBackButton={!busy} style={{ backgroundColor: dialog.backgroundColor }} testID="whatsapp.confirm">
-        <Dialog.Title style={[styles.title, fontFace(t.lang, '700'), { color: z.text }]}>{t.tr('Send campaign?')}</Dialog.Title>
+        <DialogTitle style={styles.title}>{t.tr('Send campaign?')}</DialogTitle>
         <Dialog.Content>
-          <Text
-            // The interface's direction, not that of the campaign name the text begins with.
-            style={[styles.text, fontFace(t.lang, '400'), { color: z.textMuted, writingDirection: t.isArabic ? 'rtl' : 'ltr' }]}
-            testID="whatsapp.confirm.text"
-          >
+          {/* The interface's direction, not that of the campaign name the text begins with. */}
+          <Text tone="muted" isolated style={styles.text} testID="whatsapp.confirm.text">
             {shown ? confirmText(shown, t) : ''}
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={textButton.textColor}
-            onPress={() => onAnswer(false)}
-            disabled={busy}
-            labelStyle={fontFace(t.lang, '600')}
-            testID="whatsapp.confirm.cancel"
-          >
-            {t.tr('Cancel')}
-          </Button>
+          <TextButton onPress={() => onAnswer(false)} disabled={busy} testID="whatsapp.confirm.cancel" label={t.tr('Cancel')} />
           <Button
             mode="contained"
             onPress={() => onAnswer(true)}
             loading={busy}
             disabled={busy}
             contentStyle={styles.sendContent}
-            labelStyle={fontFace(t.lang, '700')}
+            labelStyle={face('700')}
             testID="whatsapp.confirm.send"
           >
             {t.tr('Send')}
