@@ -61,11 +61,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT, PAPER_TEXT, ...FACES, DIR_STYLE] }] },
   },
   {
-    // Not yet on the text primitive's faces (they are being reworked on their own): the other rules still hold.
-    files: ['src/screens/compose/media-card.tsx', 'src/screens/thread/media-viewer.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX, NATIVE_TEXT, PAPER_TEXT] }] },
-  },
-  {
     // Colours come from the theme: a hex colour written anywhere else in the app is one the looks do not know.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
