@@ -1,5 +1,5 @@
 // Deterministic demo content in English and Arabic: the same records and files on every reset.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 
 import type { AppContext } from '../app-context.ts';
 import { hashPassword } from '../auth.ts';
@@ -100,7 +100,7 @@ export async function resetToSeed(ctx: AppContext): Promise<void> {
   ctx.timers.clear();
   ctx.faults.clear();
   await seedingFiles(ctx.db, async () => {
-    await rm(ctx.mediaRoot, { recursive: true, force: true });
+    await clearFolder(ctx.mediaRoot);
     await mkdir(ctx.mediaRoot, { recursive: true });
     await writeSeedMedia(ctx.mediaRoot);
     ctx.db.tx(() => {
@@ -109,3 +109,19 @@ export async function resetToSeed(ctx: AppContext): Promise<void> {
     });
   });
 }
+
+/**
+ * Empties a folder that a request still being answered may write into: moved aside first, so the seed's
+ * files go into a fresh one, and removed with retries, since a late file can land while it is being removed.
+ */
+async function clearFolder(dir: string): Promise<void> {
+  const aside = `${dir}.old-${process.pid}-${++cleared}`;
+  try {
+    await rename(dir, aside);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw e;
+  }
+  await rm(aside, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+}
+let cleared = 0;
