@@ -9,7 +9,7 @@ import { NavBar, TABS } from './tabs';
 import { Api } from '@/api';
 import { showSnack, SnackHost } from '@/components/snack';
 import { useT } from '@/l10n';
-import { afterNextFrame } from '@/lib/frames';
+import { afterNextPaint } from '@/lib/frames';
 import { type ScreenProps, useIsTopPage } from '@/navigation/routes';
 import { SessionBannerSlot } from '@/screens/session-expired';
 import { useZelno } from '@/theme';
@@ -35,7 +35,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
         });
       },
       showMessage: (english) => showSnack(tr(english)),
-      afterNextFrame: (fn) => void afterNextFrame(fn),
+      afterNextFrame: (fn) => void afterNextPaint(fn),
     });
   }, [model, navigation, tr]);
   useEffect(() => model.start(), [model]);
