@@ -256,6 +256,7 @@ describe('the shell on screen', () => {
   test('an opened notification for a conversation pushes the conversation page once the Inbox tab has been drawn', async () => {
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const prefetch = jest.spyOn(Api, 'prefetchInboxMessages').mockImplementation(() => {});
     const { navigation } = await renderShell();
     await act(async () => {
       Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
@@ -264,6 +265,7 @@ describe('the shell on screen', () => {
     // The Inbox page of the business is in the frame to be drawn; the conversation waits for it.
     expect(screen.getByTestId(/^page\.inbox\./)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
+    expect(prefetch).toHaveBeenCalledWith('instagram', 'u1');
     expect(frames).toHaveLength(1);
     // The frame's own callback runs before its paint: still nothing; the task after the paint pushes it,
     // without asking for another frame.
