@@ -177,7 +177,7 @@ describe('request forms', () => {
     ]);
   });
 
-  test('a conversation asked for ahead is the next ask for it, once; another conversation, business or session asks anew', async () => {
+  test('a conversation asked for ahead is the next ask for it, once; another conversation, business, session or a reply drops it', async () => {
     const url = (sender: string, biz = 'biz-1') => `https://svc.test/api/inbox/messages?business_id=${biz}&platform=whatsapp&sender=${sender}`;
     answer(200, '{"messages":[{"id":1}]}');
     Api.prefetchInboxMessages('whatsapp', 'u1');
@@ -193,6 +193,7 @@ describe('request forms', () => {
       ['another business', () => (Api.selectedBiz = 'biz-2'), [url('u1'), url('u1', 'biz-2')]],
       ['another session', () => (Api.token = 'tok-2'), [url('u1'), url('u1')]],
       ['a screen that will not come', () => Api.dropPrefetchedMessages(), [url('u1'), url('u1')]],
+      ['a reply sent', () => void Api.inboxReply('whatsapp', 'u1', 'hi'), [url('u1'), 'https://svc.test/api/inbox/reply', url('u1')]],
     ];
     for (const [what, change, expected] of others) {
       Api.selectedBiz = 'biz-1';

@@ -42,7 +42,7 @@ const messagesAddress = (platform: string, sender: string) =>
 
 // A conversation's first load asked for before its screen exists (an opened notification's, while the
 // Inbox tab is drawn). The next ask for messages takes it when it is the same conversation of the same
-// business and session, and drops it otherwise, so it never stands in for a later load.
+// business and session, and drops it otherwise (a reply drops it too), so it never stands in for a later load.
 let early: { address: string; token: string | null; answer: Promise<JsonMap[]> } | null = null;
 
 export function prefetchInboxMessages(platform: string, sender: string): void {
@@ -66,6 +66,8 @@ export async function inboxMessages(platform: string, sender: string): Promise<J
 }
 
 export async function inboxReply(platform: string, sender: string, text: string, mediaUrl = '', mediaType = ''): Promise<JsonMap> {
+  // An answer asked for before the reply may not hold it: the reload after the reply asks anew.
+  early = null;
   const body: JsonMap = { business_id: state.selectedBiz, platform, sender, text };
   if (mediaUrl !== '') {
     body.media_url = mediaUrl;
