@@ -2,8 +2,10 @@
 // conversation opened through the web push path (the hook a browser notification's click calls), and the
 // time from its handling to the conversation's messages on screen, a short (20) and a long (2,000)
 // conversation taking turns; against it, the time of opening the same conversation from its inbox row.
+// `--wide` measures the same in a 1280×800 window (an expanded one), where the conversation may open
+// beside the list instead of as a page of its own; without it the window is a phone's, 412 wide.
 //
-//   node scripts/with-node.mjs bench/notification.mjs [--reuse] [--runs N]
+//   node scripts/with-node.mjs bench/notification.mjs [--reuse] [--runs N] [--wide]
 //
 // Through bench/stack.mjs: the local service for sign-in, the businesses and the shell, and in front of it
 // the proxy that answers /api/inbox/threads with one stub conversation and /api/inbox/messages with its n
@@ -12,15 +14,17 @@
 import { median, messages, numberArg, SENDER, startStack, THREADS } from './stack.mjs';
 
 const args = process.argv.slice(2);
-const RUNS = numberArg(args, '--runs', 9);
+const RUNS = numberArg(args, '--runs', 15);
 const SIZES = [20, 2000];
 const GOAL_MS = 500;
 const GOAL_RATIO = 1.5;
+const WIDE = args.includes('--wide');
+const VIEWPORT = WIDE ? { width: 1280, height: 800 } : undefined;
 const stack = await startStack({ reuse: args.includes('--reuse') });
 
 /** A signed-in context whose conversation has n stub messages, and the key of its selected business. */
 async function session(n) {
-  const { context, page, auth } = await stack.session();
+  const { context, page, auth } = await stack.session(VIEWPORT ? { viewport: VIEWPORT } : {});
   stack.stub(auth, '/api/inbox/threads', THREADS);
   stack.stub(auth, '/api/inbox/messages', { messages: messages(n) });
   // The switcher marks the selected business, by its key.
@@ -93,8 +97,11 @@ async function fromRow(s, n) {
   return ms;
 }
 
+/** Closes the conversation: its page by its back button; one open beside the list goes when the Inbox tab is left. */
 async function closeThread(page) {
-  await page.getByTestId('thread.back').click();
+  const back = page.getByTestId('thread.back');
+  if (await back.isVisible()) await back.click();
+  else await page.getByTestId('shell.tab.posts').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="thread"]'));
 }
 
@@ -137,5 +144,5 @@ for (const n of SIZES) {
       `the conversation's page there after ${median(r.pushPage).toFixed(1)} and ${median(r.rowPage).toFixed(1)} ms\n`,
   );
 }
-process.stdout.write(`goals: ≤ ${GOAL_MS} ms median from the notification, ≤ ${GOAL_RATIO} × the row's time: ${met ? 'met' : 'not met'}\n`);
+process.stdout.write(`window ${WIDE ? '1280×800' : '412×860'}; goals: ≤ ${GOAL_MS} ms median from the notification, ≤ ${GOAL_RATIO} × the row's time: ${met ? 'met' : 'not met'}\n`);
 process.exit(met ? 0 : 1);

@@ -81,6 +81,8 @@ describe('shell', () => {
     const thread = new ThreadPage(page);
     await thread.ready();
     assert.equal((await thread.title().textContent())?.trim(), '+96599990002');
+    // Its messages are that business's conversation, asked for once the business was stored.
+    await thread.list().getByText('هل الكنافة متوفرة؟').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('selectedBiz')), WAHA);
     await page.getByTestId('thread.back').click();
     await page.getByTestId('thread').waitFor({ state: 'detached' });

@@ -173,6 +173,50 @@ describe('request forms', () => {
     ]);
   });
 
+  test('a conversation asked for ahead is the next ask for it, once; another conversation, business, session or a reply drops it', async () => {
+    const url = (sender: string, biz = 'biz-1') => `https://svc.test/api/inbox/messages?business_id=${biz}&platform=whatsapp&sender=${sender}`;
+    answer(200, '{"messages":[{"id":1}]}');
+    Api.prefetchInboxMessages('whatsapp', 'u1');
+    expect(sent.map((s) => s.url)).toEqual([url('u1')]);
+    await expect(Api.inboxMessages('whatsapp', 'u1')).resolves.toEqual([{ id: 1 }]);
+    // Taken: the poll after it asks the service.
+    await Api.inboxMessages('whatsapp', 'u1');
+    expect(sent.map((s) => s.url)).toEqual([url('u1'), url('u1')]);
+
+    // Each of these drops the one asked for ahead, and the ask for it after them goes out again.
+    const others: [string, () => void, string[]][] = [
+      ['another conversation', () => void Api.inboxMessages('whatsapp', 'u2'), [url('u1'), url('u2'), url('u1')]],
+      ['another business', () => (Api.selectedBiz = 'biz-2'), [url('u1'), url('u1', 'biz-2')]],
+      ['another session', () => (Api.token = 'tok-2'), [url('u1'), url('u1')]],
+      ['a screen that will not come', () => Api.dropPrefetchedMessages(), [url('u1'), url('u1')]],
+      ['a reply sent', () => void Api.inboxReply('whatsapp', 'u1', 'hi'), [url('u1'), 'https://svc.test/api/inbox/reply', url('u1')]],
+    ];
+    for (const [what, change, expected] of others) {
+      Api.selectedBiz = 'biz-1';
+      Api.token = 'tok';
+      const before = sent.length;
+      Api.prefetchInboxMessages('whatsapp', 'u1');
+      change();
+      await Api.inboxMessages('whatsapp', 'u1');
+      expect([what, sent.slice(before).map((s) => s.url)]).toEqual([what, expected]);
+    }
+    Api.selectedBiz = 'biz-1';
+    Api.token = 'tok';
+
+    // A failure is the taker's; one nobody takes rejects nothing.
+    replies.push(() => {
+      throw new TypeError('network');
+    });
+    Api.prefetchInboxMessages('whatsapp', 'u3');
+    await expect(Api.inboxMessages('whatsapp', 'u3')).rejects.toBeInstanceOf(Error);
+    replies.push(() => {
+      throw new TypeError('network');
+    });
+    Api.prefetchInboxMessages('whatsapp', 'u4');
+    Api.dropPrefetchedMessages();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+
   test.each<[string, (id: string) => Promise<unknown>, string]>([
     ['decidePost', (id) => Api.decidePost(id, 'approve'), '/api/posts/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F/decide'],
     ['enhancePost', (id) => Api.enhancePost(id, 'x'), '/api/posts/..%2F..%2Fapi%2Fwhatsapp%2Fcampaigns%2Fc-101%2Fsend%3F/enhance'],

@@ -4,7 +4,18 @@ import { mediaUrl, serverUrl } from './addresses';
 import { login, logout } from './auth';
 import { aiImage, assets, createPost, decidePost, deleteAsset, enhancePost, posts, renderCard, uploadAsset } from './content';
 import { registerDevice, unregisterDevice } from './devices';
-import { businessDetail, businesses, inboxMessages, inboxReply, inboxThreads, inboxUnread, uploadMedia, uploadMediaOutcome } from './inbox';
+import {
+  businessDetail,
+  businesses,
+  dropPrefetchedMessages,
+  inboxMessages,
+  inboxReply,
+  inboxThreads,
+  inboxUnread,
+  prefetchInboxMessages,
+  uploadMedia,
+  uploadMediaOutcome,
+} from './inbox';
 import { get, post } from './requests';
 import { init, jsonHeaders, loggedIn, setBusiness, state } from './state';
 import {
@@ -63,6 +74,8 @@ export class Api {
   static inboxUnread = inboxUnread;
   static inboxThreads = inboxThreads;
   static inboxMessages = inboxMessages;
+  static prefetchInboxMessages = prefetchInboxMessages;
+  static dropPrefetchedMessages = dropPrefetchedMessages;
   static inboxReply = inboxReply;
   static uploadMedia = uploadMedia;
   static uploadMediaOutcome = uploadMediaOutcome;

@@ -37,11 +37,37 @@ export async function inboxThreads(): Promise<JsonMap[]> {
   return getList(ofBusiness('/api/inbox/threads'), 'threads');
 }
 
+const messagesAddress = (platform: string, sender: string) =>
+  ofBusiness('/api/inbox/messages') + `&platform=${q(platform)}&sender=${q(sender)}`;
+
+// A conversation's first load asked for before its screen exists (an opened notification's, while the
+// Inbox tab is drawn). The next ask for messages takes it when it is the same conversation of the same
+// business and session, and drops it otherwise (a reply drops it too), so it never stands in for a later load.
+let early: { address: string; token: string | null; answer: Promise<JsonMap[]> } | null = null;
+
+export function prefetchInboxMessages(platform: string, sender: string): void {
+  const answer = getList(messagesAddress(platform, sender), 'messages');
+  // Its failure belongs to the load that takes it; one that nothing takes is dropped quietly.
+  answer.catch(() => {});
+  early = { address: messagesAddress(platform, sender), token: state.token, answer };
+}
+
+/** Forgets a first load asked for ahead whose screen will not come. */
+export function dropPrefetchedMessages(): void {
+  early = null;
+}
+
 export async function inboxMessages(platform: string, sender: string): Promise<JsonMap[]> {
-  return getList(ofBusiness('/api/inbox/messages') + `&platform=${q(platform)}&sender=${q(sender)}`, 'messages');
+  const address = messagesAddress(platform, sender);
+  const ahead = early;
+  early = null;
+  if (ahead !== null && ahead.address === address && ahead.token === state.token) return ahead.answer;
+  return getList(address, 'messages');
 }
 
 export async function inboxReply(platform: string, sender: string, text: string, mediaUrl = '', mediaType = ''): Promise<JsonMap> {
+  // An answer asked for before the reply may not hold it: the reload after the reply asks anew.
+  early = null;
   const body: JsonMap = { business_id: state.selectedBiz, platform, sender, text };
   if (mediaUrl !== '') {
     body.media_url = mediaUrl;

@@ -33,6 +33,8 @@ export interface ShellFixture {
   businesses: jest.SpyInstance;
   unread: jest.SpyInstance;
   setBusiness: jest.SpyInstance;
+  prefetch: jest.SpyInstance;
+  dropPrefetch: jest.SpyInstance;
   lifecycle: ((s: AppStateStatus) => void) | null;
   lifecycleRemoved: jest.Mock;
 }
@@ -50,6 +52,8 @@ export function shellFixture() {
     f.businesses = jest.spyOn(Api, 'businesses').mockResolvedValue([cafe, gym, bare]);
     f.unread = jest.spyOn(Api, 'inboxUnread').mockResolvedValue({ total: 3, by_business: { cafe: 1, gym: 2 } });
     f.setBusiness = jest.spyOn(Api, 'setBusiness');
+    f.prefetch = jest.spyOn(Api, 'prefetchInboxMessages').mockImplementation(() => {});
+    f.dropPrefetch = jest.spyOn(Api, 'dropPrefetchedMessages');
     jest.spyOn(Api, 'registerDevice').mockResolvedValue();
     jest.spyOn(Api, 'unregisterDevice').mockResolvedValue();
     f.lifecycle = null;

@@ -34,6 +34,7 @@ export interface ShellHost {
   openThread(platform: string, sender: string, onClose: () => void): void;
   /** Shows an English text, translated, as a transient message. */
   showMessage(english: string): void;
+  /** Runs `fn` as soon as the next frame has been drawn (the notification's tab on screen first). */
   afterNextFrame(fn: () => void): void;
 }
 

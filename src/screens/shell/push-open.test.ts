@@ -19,12 +19,17 @@ describe('opening a notification', () => {
     expect(model.state.current).toEqual(cafe);
     expect(model.state.tab).toBe(3);
 
+    expect(f.prefetch).not.toHaveBeenCalled();
+
     stored.resolve();
     await flush();
     expect(model.state.current).toEqual(gym);
     expect(model.state.tab).toBe(1);
     expect(f.unread).toHaveBeenCalledTimes(1);
     expect(host.openThread).not.toHaveBeenCalled();
+    // The conversation's first load is on its way, for the business now chosen, while the tab is drawn.
+    expect(f.prefetch).toHaveBeenCalledWith('whatsapp', '+96550000000');
+    expect(f.prefetch.mock.invocationCallOrder[0]).toBeGreaterThan(f.setBusiness.mock.invocationCallOrder[0]!);
 
     frames.shift()!();
     expect(host.openThread).toHaveBeenCalledWith('whatsapp', '+96550000000', expect.any(Function));
@@ -40,6 +45,7 @@ describe('opening a notification', () => {
     expect(model.state.tab).toBe(1);
     expect(frames).toHaveLength(0);
     expect(host.openThread).not.toHaveBeenCalled();
+    expect(f.prefetch).not.toHaveBeenCalled();
   });
 
   test('without a business reference only the route counts, and nothing is refreshed', async () => {
@@ -102,5 +108,17 @@ describe('opening a notification', () => {
     expect(model.state.current).toEqual(cafe);
     expect(frames).toHaveLength(0);
     expect(host.openThread).not.toHaveBeenCalled();
+    expect(f.prefetch).not.toHaveBeenCalled();
+  });
+
+  test('a shell gone before the frame opens nothing and forgets the first load asked for ahead', async () => {
+    const { model, host, frames, end } = await started('cafe');
+    model.handleOpen({ business_slug: 'gym', thread: 'u1', platform: 'whatsapp' });
+    await flush();
+    expect(f.prefetch).toHaveBeenCalledWith('whatsapp', 'u1');
+    end();
+    frames.shift()!();
+    expect(host.openThread).not.toHaveBeenCalled();
+    expect(f.dropPrefetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,10 +35,16 @@ async function openBusiness(
 ): Promise<void> {
   await Api.setBusiness(key);
   if (!shell.alive) return;
+  // The conversation's messages are asked for now, for the business just chosen: the answer travels
+  // while the Inbox tab is drawn, and the conversation's screen takes it as its first load.
+  if (conversation !== null) Api.prefetchInboxMessages(conversation.platform, conversation.sender);
   shell.update({ current: business, tab: INBOX_TAB });
   if (conversation !== null) {
     shell.host.afterNextFrame(() => {
-      if (!shell.alive) return;
+      if (!shell.alive) {
+        Api.dropPrefetchedMessages();
+        return;
+      }
       shell.host.openThread(conversation.platform, conversation.sender, () => void shell.refreshUnread());
     });
   }

@@ -303,18 +303,29 @@ describe('the shell on screen', () => {
     expect(unread).toHaveBeenCalledTimes(2);
   });
 
-  test('an opened notification for a conversation pushes the conversation page', async () => {
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => {
-      fn(0);
-      return 0;
-    });
+  test('an opened notification for a conversation pushes the conversation page once the Inbox tab has been drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const prefetch = jest.spyOn(Api, 'prefetchInboxMessages').mockImplementation(() => {});
     const { navigation } = await renderShell();
     await act(async () => {
       Push.onOpen!({ business_slug: 'gym', thread: 'u1', platform: 'instagram' });
       await flush();
     });
+    // The Inbox page of the business is in the frame to be drawn; the conversation waits for it.
+    expect(screen.getByTestId(/^page\.inbox\./)).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(prefetch).toHaveBeenCalledWith('instagram', 'u1');
+    expect(frames).toHaveLength(1);
+    // The frame's own callback runs before its paint: still nothing; the task after the paint pushes it,
+    // without asking for another frame.
+    await act(async () => frames.shift()!(0));
+    expect(navigation.push).not.toHaveBeenCalled();
+    // A task queued after the frame's runs after the frame's own.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(navigation.push).toHaveBeenCalledWith('Thread', { platform: 'instagram', sender: 'u1' });
     expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+    expect(frames).toHaveLength(0);
   });
 
   test('a different user signing in over the expired session starts the shell again; the same user does not', async () => {

@@ -10,7 +10,7 @@ import { Api } from '@/api';
 import { showSnack, SnackHost } from '@/components/snack';
 import { useWindowClass, windowClassOf } from '@/hooks';
 import { useT } from '@/l10n';
-import { afterNextFrame } from '@/lib/frames';
+import { afterNextPaint } from '@/lib/frames';
 import { type ScreenProps, useIsTopPage } from '@/navigation/routes';
 import { OpenConversation } from '@/screens/inbox/open-conversation';
 import { SessionBannerSlot } from '@/screens/session-expired';
@@ -42,7 +42,7 @@ export function ShellScreen({ navigation, route }: ScreenProps<'Shell'>) {
         });
       },
       showMessage: (english) => showSnack(tr(english)),
-      afterNextFrame: (fn) => void afterNextFrame(fn),
+      afterNextFrame: (fn) => void afterNextPaint(fn),
     });
   }, [model, navigation, tr]);
   useEffect(() => model.start(), [model]);
