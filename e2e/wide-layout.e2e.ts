@@ -213,6 +213,11 @@ describe('wide layout', () => {
     const posts = await layout.content('posts.list');
     assertColumn('Posts', posts.content, posts.area);
     await screenshot(page, 'medium-posts-en-light');
+    // The inbox is a list of its own there, not beside a conversation: its rows keep to the column too.
+    await new InboxPage(page).open();
+    const inbox = await layout.content('inbox.list');
+    assertColumn('Inbox', inbox.content, inbox.area);
+    await screenshot(page, 'medium-inbox-en-light');
     await context.close();
   });
 

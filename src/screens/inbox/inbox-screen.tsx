@@ -11,6 +11,7 @@ import { filterThreads, rowTexts } from './threads';
 import { Api, type JsonMap } from '@/api';
 import { LoadFailure } from '@/components/load-failure';
 import { PageSpinner, useRefreshControl } from '@/components/page-body';
+import { PageColumn, useColumn } from '@/components/page-column';
 import { Text } from '@/components/text';
 import { useLoad, useWindowClass } from '@/hooks';
 import { useT } from '@/l10n';
@@ -79,6 +80,8 @@ export function InboxScreen() {
   const selected = !expanded ? undefined : open === null ? null : rowKey(open.platform, open.sender);
   const visible = useMemo(() => filterThreads(threads, platformFilter, kindFilter), [threads, platformFilter, kindFilter]);
   const rowHeight = useRowHeight();
+  // A medium window keeps the list in the pages' centred column (beside the conversation it is narrower anyway).
+  const column = useColumn();
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item, index }) => {
       const r = rowTexts(item);
@@ -118,9 +121,12 @@ export function InboxScreen() {
   } else {
     list = (
       <View style={[styles.fill, { backgroundColor: z.bg }]}>
-        <FilterBar kindFilter={kindFilter} platformFilter={platformFilter} onKind={setKindFilter} onPlatform={setPlatformFilter} />
+        <PageColumn>
+          <FilterBar kindFilter={kindFilter} platformFilter={platformFilter} onKind={setKindFilter} onPlatform={setPlatformFilter} />
+        </PageColumn>
         <FlatList
           testID="inbox.list"
+          contentContainerStyle={column}
           style={styles.fill}
           data={visible}
           renderItem={renderItem}
