@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { apiGet, apiToken, clearFaults, control, screenshot, settle, signedIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, clearFaults, control, FOUR_LOOKS, screenshot, settle, signedIn, suiteBrowser } from './harness';
 import { ComposePage } from './pages/compose-page';
 
 const PHOTO_A = path.resolve('assets/logos/instagram.png');
@@ -176,35 +176,30 @@ describe('composer', () => {
     await context.close();
   });
 
-  for (const look of [
-    { name: 'en-light', opts: {} },
-    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
-    { name: 'ar', opts: { locale: 'ar-KW' } },
-    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
-  ]) {
+  for (const look of FOUR_LOOKS) {
     test(`screenshots of the composer and both pickers (${look.name})`, async () => {
-      const { context, page } = await signedIn(browser(), look.opts);
+      const { context, page } = await signedIn(browser(), look);
       const compose = new ComposePage(page);
       await compose.open();
       await compose.platform('instagram').click();
       await compose.platform('x').click();
       await settle(page, 400);
-      await screenshot(page, `compose-empty-${look.name}`);
+      await screenshot(page, `compose-empty-${look.shot}`);
       await compose.addMedia(PHOTO_A);
       await compose.addMedia(videoFile());
-      await compose.caption().fill(look.name.startsWith('ar') ? 'قهوة الصباح على الشرفة' : 'Morning coffee on the terrace');
+      await compose.caption().fill(look.locale === 'ar-KW' ? 'قهوة الصباح على الشرفة' : 'Morning coffee on the terrace');
       await compose.openDatePicker();
       await settle(page, 500);
-      await screenshot(page, `compose-date-${look.name}`);
+      await screenshot(page, `compose-date-${look.shot}`);
       const day = new Date();
       day.setDate(day.getDate() + 1);
       await compose.pickDate(day);
       await compose.timeDialog().waitFor();
       await settle(page, 500);
-      await screenshot(page, `compose-time-${look.name}`);
-      await compose.pickTime(18, 30, look.name.startsWith('ar') ? 'حسنًا' : 'OK');
+      await screenshot(page, `compose-time-${look.shot}`);
+      await compose.pickTime(18, 30, look.locale === 'ar-KW' ? 'حسنًا' : 'OK');
       await settle(page, 400);
-      await screenshot(page, `compose-filled-${look.name}`);
+      await screenshot(page, `compose-filled-${look.shot}`);
       await context.close();
     });
   }

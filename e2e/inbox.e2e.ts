@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiToken, clearFaults, control, screenshot, settle, SERVICE, signedIn, suiteBrowser } from './harness';
+import { apiToken, clearFaults, control, FOUR_LOOKS, screenshot, SERVICE, settle, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
 import { ThreadPage } from './pages/thread-page';
 import { FATIMA, openConversation } from './seeded';
@@ -116,14 +116,9 @@ describe('inbox', () => {
     await context.close();
   });
 
-  for (const look of [
-    { name: 'en-light', opts: {} },
-    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
-    { name: 'ar', opts: { locale: 'ar-KW' } },
-    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
-  ]) {
+  for (const look of FOUR_LOOKS) {
     test(`screenshots of the inbox and a conversation with every bubble kind (${look.name})`, async () => {
-      const { context, page } = await signedIn(browser(), look.opts);
+      const { context, page } = await signedIn(browser(), look);
       const token = await apiToken();
       const biz = await selectedBusiness(page);
       for (const [media, type, text] of [
@@ -137,10 +132,10 @@ describe('inbox', () => {
       await inbox.open();
       await inbox.row(FATIMA.platform, FATIMA.sender).waitFor();
       await settle(page, 600);
-      await screenshot(page, `inbox-${look.name}`);
+      await screenshot(page, `inbox-${look.shot}`);
       await inbox.kind('comment').click();
       await settle(page, 300);
-      await screenshot(page, `inbox-comments-${look.name}`);
+      await screenshot(page, `inbox-comments-${look.shot}`);
       await inbox.kind('all').click();
 
       await inbox.openThread(FATIMA.platform, FATIMA.sender);
@@ -150,19 +145,19 @@ describe('inbox', () => {
       await thread.emojiButton().click();
       await thread.input().fill('مرحبا');
       await settle(page, 600);
-      await screenshot(page, `thread-${look.name}`);
+      await screenshot(page, `thread-${look.shot}`);
       await thread.scrollTo('newest');
       await settle(page, 400);
-      await screenshot(page, `thread-end-${look.name}`);
+      await screenshot(page, `thread-end-${look.shot}`);
       await (await thread.newestMedia()).click();
       await page.getByTestId('thread.viewer.address').waitFor();
       await settle(page, 500);
-      await screenshot(page, `thread-address-${look.name}`);
+      await screenshot(page, `thread-address-${look.shot}`);
       await dismissDialog(page);
       await page.locator('[data-testid="thread.bubble.1.media"]').click();
       await page.getByTestId('thread.viewer.image').waitFor();
       await settle(page, 400);
-      await screenshot(page, `thread-picture-${look.name}`);
+      await screenshot(page, `thread-picture-${look.shot}`);
       await context.close();
     });
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { apiGet, apiToken, screenshot, settle, signedIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, FOUR_LOOKS, screenshot, settle, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 
 const CAKE = 'Our new pistachio cake is here 💚 Limited batch every weekend.';
@@ -83,32 +83,28 @@ describe('posts review', () => {
     await context.close();
   });
 
-  for (const look of [
-    { name: 'en-light', opts: {} },
-    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
-    { name: 'ar', opts: { locale: 'ar-KW' } },
-  ]) {
+  for (const look of FOUR_LOOKS) {
     test(`screenshots of the list, the viewer and the enhancement dialog (${look.name})`, async () => {
-      const { context, page } = await signedIn(browser(), look.opts);
+      const { context, page } = await signedIn(browser(), look);
       const posts = new PostsPage(page);
       await posts.open();
       await posts.item(0).waitFor();
       await settle(page, 800);
-      await screenshot(page, `posts-${look.name}`);
+      await screenshot(page, `posts-${look.shot}`);
       await page.getByTestId('posts.list').evaluate((root) => {
         const all = [root, ...Array.from(root.querySelectorAll('*'))];
         const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? root;
         el.scrollTop = el.scrollHeight / 2;
       });
       await settle(page, 600);
-      await screenshot(page, `posts-middle-${look.name}`);
+      await screenshot(page, `posts-middle-${look.shot}`);
       const id = await posts.itemFor(CAKE);
       await posts.openViewer(id);
       await settle(page, 600);
-      await screenshot(page, `posts-viewer-${look.name}`);
+      await screenshot(page, `posts-viewer-${look.shot}`);
       await posts.askEnhance();
       await settle(page, 400);
-      await screenshot(page, `posts-enhance-${look.name}`);
+      await screenshot(page, `posts-enhance-${look.shot}`);
       await context.close();
     });
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 
-import { apiGet, apiToken, control, expectNetworkFailures, newContext, screenshot, signIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, expectNetworkFailures, FOUR_LOOKS, newContext, screenshot, signIn, suiteBrowser } from './harness';
 import { LoginPage } from './pages/login-page';
 import { bubble, ShellPage, waitForBadge } from './pages/shell-page';
 import { ThreadPage } from './pages/thread-page';
@@ -214,26 +214,22 @@ describe('shell', () => {
     await context.close();
   });
 
-  for (const look of [
-    { name: 'en-light', opts: {} },
-    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
-    { name: 'ar', opts: { locale: 'ar-KW' } },
-  ]) {
+  for (const look of FOUR_LOOKS) {
     test(`the shell and its switcher, ${look.name}`, async () => {
       // More unread conversations than the badge shows in full, to see the wide badge.
       for (let i = 0; i < 12; i++) await simulate(NOOR, `+9655000${String(i).padStart(4, '0')}`, `Hello ${i}`);
-      const context: BrowserContext = await newContext(browser(), look.opts);
+      const context: BrowserContext = await newContext(browser(), look);
       const page = await context.newPage();
       const shell = await signIn(page);
       await badgesMatch(shell, NOOR);
       await shell.selectTab('inbox');
       await page.locator('[data-testid="inbox.list"], [data-testid="inbox.empty"]').first().waitFor();
       await page.waitForTimeout(600);
-      await screenshot(page, `shell-${look.name}`);
+      await screenshot(page, `shell-${look.shot}`);
       await shell.openSwitcher();
       await page.waitForTimeout(400);
-      await screenshot(page, `shell-switcher-${look.name}`);
-      if (look.name === 'ar') {
+      await screenshot(page, `shell-switcher-${look.shot}`);
+      if (look.shot === 'ar-light') {
         assert.equal(await page.getByText('تبديل النشاط التجاري').count(), 1);
         // Choosing English redraws the open sheet in English.
         await shell.language('en').click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiGet, apiToken, control, type Look, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
+import { apiGet, apiToken, control, FOUR_LOOKS, type Look, screenshot, SERVICE, signedIn, suiteBrowser } from './harness';
 import { PostsPage } from './pages/posts-page';
 import { StudioPage } from './pages/studio-page';
 
@@ -229,18 +229,13 @@ describe('studio', () => {
     writeFileSync(path.join(dir, 'studio-card-arabic.png'), arabic);
   });
 
-  for (const look of [
-    { name: 'en-light', opts: {} },
-    { name: 'en-dark', opts: { colorScheme: 'dark' as const } },
-    { name: 'ar', opts: { locale: 'ar-KW' } },
-    { name: 'ar-dark', opts: { locale: 'ar-KW', colorScheme: 'dark' as const } },
-  ]) {
+  for (const look of FOUR_LOOKS) {
     test(`the Studio tab and its dialogs, ${look.name}`, async () => {
-      const { context, page, studio } = await inStudio(browser(), look.opts);
+      const { context, page, studio } = await inStudio(browser(), look);
       // The slider runs from its start to its end: right to left in Arabic.
       const right = await studio.tapSlider('end-right');
       const left = await studio.tapSlider('end-left');
-      if (look.name.startsWith('ar')) {
+      if (look.locale === 'ar-KW') {
         assert.equal(await page.getByText('مكتبة المواد').count(), 1);
         assert.deepEqual([right, left], ['الحجم 34px', 'الحجم 86px']);
       } else {
@@ -249,38 +244,38 @@ describe('studio', () => {
       await studio.thumbnail(1).click();
       await studio.showHandle().click();
       await studio.field('handle').fill('@noorcafe');
-      await studio.field('headline').fill(look.name.startsWith('ar') ? 'عرض الويكند' : 'Weekend offer');
+      await studio.field('headline').fill(look.locale === 'ar-KW' ? 'عرض الويكند' : 'Weekend offer');
       await studio.render().click();
       await studio.preview().waitFor();
       await page.waitForTimeout(600);
-      await screenshot(page, `studio-${look.name}`);
+      await screenshot(page, `studio-${look.shot}`);
       await page.getByTestId('studio.font').click();
       await page.getByTestId('studio.font.Tajawal').waitFor();
       await page.waitForTimeout(450);
-      await screenshot(page, `studio-font-menu-${look.name}`);
+      await screenshot(page, `studio-font-menu-${look.shot}`);
       await page.getByTestId('studio.font.Tajawal').click();
       await page.getByTestId('studio.font.Tajawal').waitFor({ state: 'detached' });
       // The whole page at once: the designer with the AI section and the preview.
       await page.setViewportSize({ width: 412, height: 1500 });
       await studio.background('ai').click();
       await page.waitForTimeout(500);
-      await screenshot(page, `studio-designer-${look.name}`);
+      await screenshot(page, `studio-designer-${look.shot}`);
       await page.setViewportSize({ width: 412, height: 860 });
 
       await studio.startAdding(PICTURE);
       await page.waitForTimeout(300);
-      await screenshot(page, `studio-add-${look.name}`);
+      await screenshot(page, `studio-add-${look.shot}`);
       await page.getByTestId('studio.addDialog.type').click();
       await page.getByTestId('studio.addDialog.type.template').waitFor();
       await page.waitForTimeout(300);
-      await screenshot(page, `studio-add-menu-${look.name}`);
+      await screenshot(page, `studio-add-menu-${look.shot}`);
       await page.getByTestId('studio.addDialog.type.template').click();
       await page.getByTestId('studio.addDialog.cancel').click();
       await studio.addDialog().waitFor({ state: 'detached' });
 
       await studio.longPress(0);
       await page.waitForTimeout(300);
-      await screenshot(page, `studio-delete-${look.name}`);
+      await screenshot(page, `studio-delete-${look.shot}`);
       await page.getByTestId('studio.deleteDialog.keep').click();
 
       await context.close();
