@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { FOUR_LOOKS, newContext, PHONE, screenshot, suiteBrowser, WIDE } from './harness';
 import { ComposePage } from './pages/compose-page';
@@ -114,6 +114,17 @@ async function toolPages(page: Page, rtl: boolean, shot: (name: string) => Promi
   }
 }
 
+/** Signed in as the demo user in a window of this size. */
+async function signedInAt(browser: Browser, size: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; layout: Layout }> {
+  const context = await newContext(browser, size);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('demo', 'demo');
+  return { context, page, layout: new Layout(page) };
+}
+
 describe('wide layout', () => {
   const browser = suiteBrowser();
 
@@ -146,13 +157,7 @@ describe('wide layout', () => {
   }
 
   test('the layout follows the window: widening shows the rail, narrowing brings the bottom bar back, the page keeps its state, and a message keeps to the column', async () => {
-    const context = await newContext(browser(), PHONE);
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    const layout = new Layout(page);
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
+    const { context, page, layout } = await signedInAt(browser(), PHONE);
     const compose = new ComposePage(page);
     await compose.open();
     await compose.caption().fill('Kept across a resize');
@@ -193,13 +198,7 @@ describe('wide layout', () => {
 
   test('at 768×1024 (a tablet held upright) the tabs stay at the foot and the pages keep to the centred column', async () => {
     const TABLET = { width: 768, height: 1024 };
-    const context = await newContext(browser(), TABLET);
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    const layout = new Layout(page);
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
+    const { context, page, layout } = await signedInAt(browser(), TABLET);
     await new OverviewPage(page).ready();
     assert.equal(await layout.rail().count(), 0);
     const tab = await layout.box(page.getByTestId('shell.tab.overview'));
@@ -222,13 +221,7 @@ describe('wide layout', () => {
   });
 
   test('at 412×915 the pages fill the width as on a phone, with the bottom navigation bar', async () => {
-    const context = await newContext(browser(), PHONE);
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    const layout = new Layout(page);
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn('demo', 'demo');
+    const { context, page, layout } = await signedInAt(browser(), PHONE);
     await new OverviewPage(page).ready();
     assert.equal(await layout.rail().count(), 0);
     const home = await layout.content('home');
