@@ -75,9 +75,9 @@ let booting: Promise<Boot> | null = null;
 let booted: Boot | null = null;
 
 /**
- * Starts the start-up once, before the root's first render (index.ts calls it as the bundle finishes): what it
- * waits for (storage, the first faces) overlaps that render, and a start-up done by then draws the app in the
- * root's first commit instead of a blank one.
+ * Starts the start-up once. On the web index.ts calls it as the bundle finishes, before the root's first render:
+ * what it waits for (storage, the first faces) overlaps that render, and a start-up done by then draws the app
+ * in the root's first commit instead of a blank one. Elsewhere the root's mount starts it.
  */
 export function boot(): Promise<Boot> {
   booting ??= startUp().then((b) => (booted = b));
