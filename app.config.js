@@ -133,6 +133,10 @@ function build(env = process.env) {
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name: 'Zelno Social' },
+    // On the web, modules that lazy chunks share go into chunks of their own, fetched with the first chunk
+    // that needs them, rather than into one common chunk that the page loads before its first frame: React
+    // Navigation then comes with the root stack, not with the sign-in screen.
+    experiments: { chunking: { mode: 'granular' } },
     plugins,
     extra: { baseUrl: s.baseUrl, brandFileHost: s.brandFileHost },
   };

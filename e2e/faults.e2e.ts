@@ -61,6 +61,37 @@ const inject = async (kind: Kind, targets: Target[], opts?: { stallMs?: number; 
   for (const t of targets) await control('/dev/faults', faultFor(kind, t, opts));
 };
 
+/** Whether the request is one the targets name, as the service matches them (a path ending in `*` is a prefix). */
+const targets = (ts: Target[], url: string, method: string) => {
+  const p = new URL(url).pathname;
+  return ts.some((t) => t.method === method && (t.path.endsWith('*') ? p.startsWith(t.path.slice(0, -1)) : p === t.path));
+};
+
+/**
+ * Resolves once the page's next request to the targets has ended, answered or failed (within 15 s). What a
+ * screen shows meanwhile is still the outcome of the request before it.
+ */
+function nextAnswer(page: Page, ts: Target[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const ended = (r: { url(): string; method(): string }) => {
+      if (!targets(ts, r.url(), r.method())) return;
+      done();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`no request to ${ts.map((t) => t.path).join(', ')} ended within 15 s`));
+    }, 15_000);
+    const done = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 /** What each cell of the table showed, written out for the report. */
 const MATRIX: Record<string, Record<string, string>> = {};
 const note = (screen: string, kind: Kind, outcome: string) => {
@@ -325,8 +356,12 @@ async function loadCell(s: LoadScreen, kind: Kind, row: Row): Promise<string> {
   assert.equal(await failure.textContent(), expected);
   await retry.waitFor();
   assert.equal(await page.getByTestId('session.banner').count(), 0);
-  // While the fault lasts, trying again fails again and says so.
+  // While the fault lasts, trying again fails again and says so. Its request is waited for: until it has
+  // ended, the line on screen is the first load's, and a retry still under way when the fault is cleared
+  // would succeed and take the line (and the button) away.
+  const retried = nextAnswer(page, s.targets);
   await retry.click();
+  await retried;
   await failure.filter({ hasText: expected }).waitFor();
   await clearFaults();
   await retry.click();

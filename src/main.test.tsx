@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { Api } from './api';
 import { LocaleController } from './l10n';
-import { startUp, ZelnoApp } from './main';
+import { boot, Main, startUp, ZelnoApp } from './main';
 import { ThemeController } from './theme';
 
 jest.mock('./components/snack', () => ({ SnackHost: () => null }), { virtual: true });
@@ -11,6 +12,9 @@ jest.mock('./screens/shell', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ShellScreen: () => <T>shell</T> };
 });
+// Whether the sign-in screen has been drawn, read at the root's first commit.
+const drawn = { login: false };
+
 jest.mock('./screens/login', () => {
   // A screen with state of its own, to see that a language change keeps it.
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -21,6 +25,7 @@ jest.mock('./screens/login', () => {
       // Held like the real screen's fields, so that it survives the hand-over to the root stack.
       const [n, setN] = held(handOver(), 'n', 0);
       const { tr } = t();
+      drawn.login = true;
       return (
         <P testID="count" onPress={() => setN(n + 1)}>
           <T>{`${tr('Sign in')} ${n}`}</T>
@@ -73,5 +78,24 @@ test('choosing a language re-renders in place, keeping the screen and its state'
   expect(screen.getByText('Sign in 1')).toBeTruthy();
   await act(() => locale.set('ar'));
   expect(screen.getByText('تسجيل الدخول 1')).toBeTruthy();
+  await screen.unmount();
+});
+
+test('a start-up that is done before the root first renders is drawn in that first commit, and runs once', async () => {
+  Api.token = null;
+  const init = jest.spyOn(Api, 'init');
+  const started = boot();
+  expect(boot()).toBe(started);
+  await started;
+  drawn.login = false;
+  const atCommit: boolean[] = [];
+  const screen = await render(
+    <Profiler id="root" onRender={() => void atCommit.push(drawn.login)}>
+      <Main />
+    </Profiler>,
+  );
+  expect(atCommit[0]).toBe(true);
+  expect(screen.getByTestId('count')).toBeTruthy();
+  expect(init).toHaveBeenCalledTimes(1);
   await screen.unmount();
 });

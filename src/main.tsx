@@ -11,6 +11,7 @@ import { LangContext, type Lang, LocaleController, SUPPORTED } from './l10n';
 import type { RootStackParams, ScreenProps } from './navigation/routes';
 import { deviceLocales, useDeviceLocales } from './platform/device-locales';
 import { DirectionRoot } from './platform/direction-root';
+import { initialSafeArea } from './platform/safe-area';
 import { whenOpenedEarly } from './push/early-hook';
 import type { RootStack as RootStackType } from './root-stack';
 import { FirstScreenState, type HandOver, HandOverContext } from './screens/hand-over';
@@ -70,23 +71,37 @@ async function loadLater(localeController: LocaleController): Promise<void> {
   await loadFontAssets(startLang(localeController), false).catch(() => {});
 }
 
+let booting: Promise<Boot> | null = null;
+let booted: Boot | null = null;
+
+/**
+ * Starts the start-up once. On the web index.ts calls it as the bundle finishes, before the root's first render:
+ * what it waits for (storage, the first faces) overlaps that render, and a start-up done by then draws the app
+ * in the root's first commit instead of a blank one. Elsewhere the root's mount starts it.
+ */
+export function boot(): Promise<Boot> {
+  booting ??= startUp().then((b) => (booted = b));
+  return booting;
+}
+
 export function Main() {
-  const [boot, setBoot] = useState<Boot | null>(null);
+  const [ready, setReady] = useState<Boot | null>(() => booted);
   useEffect(() => {
+    if (ready) return;
     let alive = true;
-    let cancel = () => {};
-    void startUp().then((b) => {
-      if (!alive) return;
-      setBoot(b);
-      cancel = afterNextFrame(() => void loadLater(b.localeController));
+    void boot().then((b) => {
+      if (alive) setReady(b);
     });
     return () => {
       alive = false;
-      cancel();
     };
-  }, []);
-  if (!boot) return null;
-  return <ZelnoApp themeController={boot.themeController} localeController={boot.localeController} />;
+  }, [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    return afterNextFrame(() => void loadLater(ready.localeController));
+  }, [ready]);
+  if (!ready) return null;
+  return <ZelnoApp themeController={ready.themeController} localeController={ready.localeController} />;
 }
 
 const FIRST_ROUTE = { key: 'LoginPage-first', name: 'LoginPage' } as ScreenProps<'LoginPage'>['route'];
@@ -186,11 +201,13 @@ export function ZelnoApp({ themeController, localeController }: Boot) {
   const lang = localeController.locale ?? LocaleController.resolve(device, SUPPORTED);
   const dark = themeController.isDark(deviceDark);
   const theme = useAnimatedTheme(dark, lang, ThemeSwapSuppressor.suppressed ? 0 : 200);
+  // The provider takes its initial metrics only at mount.
+  const [safeArea] = useState(initialSafeArea);
 
   return (
     <ThemeScope controller={themeController}>
       <LangContext.Provider value={lang}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           {/* Paper's portal layer (dialogs, menus, tooltips) renders inside its provider, so the provider sits
               inside the direction root to mirror with the rest. */}
           <DirectionRoot rtl={lang === 'ar'}>

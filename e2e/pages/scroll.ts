@@ -12,8 +12,12 @@ export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' 
       else el.scrollTop = el.scrollHeight;
     }, axis);
     await scroller.page().waitForTimeout(150);
-    if ((await target.count()) > 0) {
-      const [box, inside] = await Promise.all([target.boundingBox(), scroller.boundingBox()]);
+    // The row's own handle, not the locator: a windowed list may unbuild the row at any moment, and a
+    // locator's box would then wait for it to come back.
+    const [row] = await target.elementHandles();
+    if (row) {
+      const [box, inside] = await Promise.all([row.boundingBox(), scroller.boundingBox()]);
+      await row.dispose();
       if (box && inside && box.x >= inside.x - 1 && box.x + box.width <= inside.x + inside.width + 1 && box.y >= inside.y - 1 && box.y + box.height <= inside.y + inside.height + 1) return;
     }
     if (Date.now() > deadline) throw new Error('the list did not reach its end');
