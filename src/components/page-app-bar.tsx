@@ -28,13 +28,14 @@ export function PageAppBar({ title, testID, onBack, children }: PageAppBarProps)
   const { tr, isArabic } = useT();
   const { appBar } = useZelnoComponents();
   const navigation = useNavigation();
-  // The band spans the window; its controls line up with the page's column under it.
+  // The band spans the window; its controls line up with the page's column under it. A phone keeps the
+  // header's own padding.
   const gutter = useColumnGutter();
   // The arrow is this page's leading control: it too waits while a page above it closes.
   const back = useSettledPress(useContext(NavigationContext) as PageEvents | undefined, onBack ?? (() => navigation.goBack()));
   return (
     <Appbar.Header
-      style={{ backgroundColor: appBar.backgroundColor, paddingHorizontal: gutter }}
+      style={[{ backgroundColor: appBar.backgroundColor }, gutter > 0 ? { paddingHorizontal: gutter } : null]}
       elevated={appBar.elevation > 0}
       mode={appBar.centerTitle ? 'center-aligned' : 'small'}
       testID={`${testID}.appbar`}
