@@ -173,10 +173,14 @@ async function endMessages(page: Page): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
-/** Waits for the message, moving the clock past the ones shown before it (a "working…" line). */
-async function waitForMessage(page: Page, expected: string): Promise<void> {
+/**
+ * Waits for the message, moving the clock past the ones shown before it (a "working…" line). One shown since
+ * `from` counts even if it has gone: on a busy machine the clock can be moved on just as it appears.
+ */
+async function waitForMessage(page: Page, expected: string, from: number): Promise<void> {
   const end = Date.now() + 10_000;
-  while (!(await visible(snack(page, expected)))) {
+  const shownSince = async () => (await snacksSeen(page)).slice(from).includes(expected);
+  while (!(await visible(snack(page, expected))) && !(await shownSince())) {
     if (Date.now() > end) throw new Error(`expected "${expected}", shown: ${JSON.stringify(await snacksSeen(page))}`);
     if (await visible(page.getByTestId('snack'))) await page.clock.fastForward(4_500);
     await page.waitForTimeout(100);
@@ -615,6 +619,7 @@ const ACTION_SCREENS: ActionScreen[] = [
 async function actionCell(s: ActionScreen, kind: Kind, row: Row, before: unknown): Promise<string> {
   const { page } = row;
   await inject(kind, s.targets, { requests: 1 });
+  const from = (await snacksSeen(page)).length;
   await s.act(page);
   if (kind === 'stall') {
     await s.succeeded(page);
@@ -627,7 +632,7 @@ async function actionCell(s: ActionScreen, kind: Kind, row: Row, before: unknown
   }
   const asAnswer = kind === 'json 500' || (kind === '401' && s.anyStatus === true);
   const expected = s.message(asAnswer ? null : REASON[kind]!);
-  await waitForMessage(page, expected);
+  await waitForMessage(page, expected, from);
   const banner = kind === '401' && (!asAnswer || s.expiresSession === true);
   if (banner) await expectBanner(page);
   assert.deepEqual(await s.entered(page), before, 'what the user entered is kept');

@@ -123,7 +123,9 @@ describe('expired session over the shell', () => {
     await login.signIn('staff', 'staff');
     await session.modal().waitFor({ state: 'hidden' });
     await shell.ready();
-    // The staff user lacks the selected business: the shell started again on the staff user's first.
+    // The staff user lacks the selected business: the shell started again on the staff user's first. The old
+    // shell stays until the new user's businesses have been read, so the start is waited for.
+    await page.locator('[data-testid="shell.tab.overview"][aria-selected="true"]').waitFor({ timeout: 10_000 });
     assert.equal(await shell.selectedTab(), 'overview');
     await shell.openSwitcher();
     assert.deepEqual(await shell.rowKeys(), [NOOR]);
