@@ -46,10 +46,11 @@ const messagesAddress = (platform: string, sender: string) =>
 let early: { address: string; token: string | null; answer: Promise<JsonMap[]> } | null = null;
 
 export function prefetchInboxMessages(platform: string, sender: string): void {
-  const answer = getList(messagesAddress(platform, sender), 'messages');
+  const address = messagesAddress(platform, sender);
+  const answer = getList(address, 'messages');
   // Its failure belongs to the load that takes it; one that nothing takes is dropped quietly.
   answer.catch(() => {});
-  early = { address: messagesAddress(platform, sender), token: state.token, answer };
+  early = { address, token: state.token, answer };
 }
 
 /** Forgets a first load asked for ahead whose screen will not come. */
