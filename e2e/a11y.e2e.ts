@@ -69,8 +69,9 @@ const line = (f: Finding) => `${f.where}: ${f.rule} (${f.impact}) ${f.targets.jo
 async function audit(page: Page, where: string, found: Finding[], shot?: string): Promise<void> {
   // Animations (dialogs scaling in, the theme's fade) finish before the colours are measured.
   await page.waitForTimeout(450);
+  // Only the violations are read: the other result types' node lists would cost over half the time.
   const result = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
+    .options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] })
     .analyze();
   if (shot) await screenshot(page, `a11y-${where.replace(/ /g, '-')}-${shot}`);
   for (const v of result.violations) {
