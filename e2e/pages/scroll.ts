@@ -7,11 +7,18 @@ import type { Locator } from 'playwright-core';
 export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' | 'y', timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    await scroller.evaluate((el, a) => {
+    // Scrolled to the end, the list builds its next rows there: the next step starts as soon as they are
+    // in, and only a list that stopped growing waits a moment before the row is looked for.
+    // (No named functions in here: the page does not have the helper the compiler names them with.)
+    await scroller.evaluate(async (el, a) => {
+      const before = a === 'x' ? el.scrollWidth : el.scrollHeight;
       if (a === 'x') el.scrollLeft = el.scrollWidth;
       else el.scrollTop = el.scrollHeight;
+      const since = performance.now();
+      while ((a === 'x' ? el.scrollWidth : el.scrollHeight) === before && performance.now() - since < 300) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
     }, axis);
-    await scroller.page().waitForTimeout(150);
     // The row's own handle, not the locator: a windowed list may unbuild the row at any moment, and a
     // locator's box would then wait for it to come back.
     const [row] = await target.elementHandles();
