@@ -99,6 +99,30 @@ describe('shell', () => {
     await context.close();
   });
 
+  test('a press on the business button opens the switcher even when its picture fails during the press', async () => {
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    // The avatar's picture fails only once the button is down: the image under the pointer is then taken away.
+    expectNetworkFailures('/media/seed/avatars/');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/media/seed/avatars/**', async (route) => {
+      await held;
+      await route.fulfill({ status: 404, body: '' });
+    });
+    const shell = await signIn(page);
+    const picture = shell.business().getByTestId('avatar.picture');
+    await picture.waitFor();
+    const box = (await shell.business().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await picture.waitFor({ state: 'detached' });
+    await page.mouse.up();
+    await shell.switcher().waitFor({ timeout: 5000 });
+    await context.close();
+  });
+
   test('a foreground notification raises the badges at once', async () => {
     const context = await newContext(browser());
     const page = await context.newPage();

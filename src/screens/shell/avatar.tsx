@@ -21,8 +21,10 @@ export function BusinessAvatar({ business, size = 34 }: { business: unknown; siz
   const radius = 0.3 * size;
   // The initial goes once the picture covers it: hidden letters would be read as the control's text.
   const [loaded, setLoaded] = useState('');
+  // Never the target of a press itself: a picture that loads or fails mid-press would take the pressed
+  // element away, and the browser would then drop the press of the button around it.
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size }} pointerEvents="none">
       {path === '' || loaded !== path ? <InitialAvatar business={business} size={size} /> : null}
       {path !== '' ? <AvatarPicture key={path} uri={Api.serverUrl(path)} size={size} radius={radius} onLoad={() => setLoaded(path)} /> : null}
     </View>
