@@ -5,13 +5,15 @@
 //   node scripts/test.mjs [STEP...]      steps by the start of their name
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 
 // The bundles are built against the local service's default address, which only a development build may use.
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ZELNO_BUILD: process.env.ZELNO_BUILD || 'development' };
 const groups = [
   [
     ['typecheck', 'tsc', ['--noEmit']],
-    ['lint', 'eslint', ['.', '--max-warnings', '0']],
+    // The import-cycle rule reads every module: a few threads share the files (each holds its own resolver, ~700 MB).
+    ['lint', 'eslint', ['.', '--max-warnings', '0', '--concurrency', String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))))]],
   ],
   [['jest', 'jest', ['--ci']]],
   [
