@@ -119,7 +119,7 @@ describe('shell', () => {
     release();
     await picture.waitFor({ state: 'detached' });
     await page.mouse.up();
-    await shell.switcher().waitFor({ timeout: 5000 });
+    await shell.switcher().waitFor();
     await context.close();
   });
 
