@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { apiToken, clearFaults, control, FOUR_LOOKS, screenshot, SERVICE, settle, signedIn, suiteBrowser } from './harness';
 import { InboxPage } from './pages/inbox-page';
@@ -78,13 +78,19 @@ describe('inbox', () => {
     assert.equal(await thread.input().inputValue(), '');
     assert.ok((await (await thread.newestMedia()).locator('img').count()) >= 1, 'the media bubble shows the picture');
 
-    // Scroll up, then a customer writes: within one 4-second poll it shows and the list glides to the end.
+    // Scroll up, then a customer writes: the next poll shows it and the list glides to the end. (The poll's
+    // period is jest's to check; here the polls are counted, so that a slow machine still passes.)
     await thread.scrollTo('first');
     await settle(page, 200);
-    const sent = Date.now();
     await control('/dev/simulate-message', { business: biz, platform: 'whatsapp', sender, text: 'One more thing: parking?' });
-    await thread.list().getByText('One more thing: parking?', { exact: true }).waitFor({ timeout: 6000 });
-    assert.ok(Date.now() - sent <= 5000, `shown after ${Date.now() - sent} ms`);
+    let polls = 0;
+    const countPoll = (r: Request) => {
+      if (new URL(r.url()).pathname === '/api/inbox/messages' && r.method() === 'GET') polls += 1;
+    };
+    page.on('request', countPoll);
+    await thread.list().getByText('One more thing: parking?', { exact: true }).waitFor();
+    page.off('request', countPoll);
+    assert.ok(polls <= 1, `shown after ${polls} polls`);
     await settle(page, 500);
     const afterPoll = await thread.scroll();
     assert.ok(afterPoll.max > 0 && Math.abs(afterPoll.max - afterPoll.top) <= 2, `scrolled to the end: ${JSON.stringify(afterPoll)}`);
