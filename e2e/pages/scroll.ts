@@ -2,15 +2,20 @@ import type { Locator } from 'playwright-core';
 
 /**
  * Scrolls a windowed list to its end, again and again while the list grows there (rows are built as they
- * come near), until `target` is drawn inside the scroller's box.
+ * come near), until `target` is drawn inside the scroller's box. The bound is on progress, not on the
+ * whole walk: it fails once the list has not grown for `stallMs`, so that a busy machine, which only
+ * builds the rows more slowly, still passes.
  */
-export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' | 'y', timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' | 'y', stallMs = 30_000): Promise<void> {
+  let size = 0;
+  let steps = 0;
+  let stalled = Date.now() + stallMs;
   for (;;) {
+    steps += 1;
     // Scrolled to the end, the list builds its next rows there: the next step starts as soon as they are
     // in, and only a list that stopped growing waits a moment before the row is looked for.
     // (No named functions in here: the page does not have the helper the compiler names them with.)
-    await scroller.evaluate(async (el, a) => {
+    const now = await scroller.evaluate(async (el, a) => {
       const before = a === 'x' ? el.scrollWidth : el.scrollHeight;
       if (a === 'x') el.scrollLeft = el.scrollWidth;
       else el.scrollTop = el.scrollHeight;
@@ -18,7 +23,12 @@ export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' 
       while ((a === 'x' ? el.scrollWidth : el.scrollHeight) === before && performance.now() - since < 300) {
         await new Promise((r) => requestAnimationFrame(r));
       }
+      return a === 'x' ? el.scrollWidth : el.scrollHeight;
     }, axis);
+    if (now > size) {
+      size = now;
+      stalled = Date.now() + stallMs;
+    }
     // The row's own handle, not the locator: a windowed list may unbuild the row at any moment, and a
     // locator's box would then wait for it to come back.
     const [row] = await target.elementHandles();
@@ -27,6 +37,6 @@ export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' 
       await row.dispose();
       if (box && inside && box.x >= inside.x - 1 && box.x + box.width <= inside.x + inside.width + 1 && box.y >= inside.y - 1 && box.y + box.height <= inside.y + inside.height + 1) return;
     }
-    if (Date.now() > deadline) throw new Error('the list did not reach its end');
+    if (Date.now() > stalled) throw new Error(`the list stopped growing before its end: ${size} px after ${steps} steps`);
   }
 }
