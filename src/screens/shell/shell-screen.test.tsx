@@ -318,8 +318,9 @@ describe('the shell on screen', () => {
     expect(prefetch).toHaveBeenCalledWith('instagram', 'u1');
     expect(frames).toHaveLength(1);
     // The frame's own callback runs before its paint: still nothing; the task after the paint pushes it,
-    // without asking for another frame.
-    await act(async () => frames.shift()!(0));
+    // without asking for another frame. (Called bare: an async act ends on a task of its own, which a busy
+    // machine may run after the queued one.)
+    frames.shift()!(0);
     expect(navigation.push).not.toHaveBeenCalled();
     // A task queued after the frame's runs after the frame's own.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
