@@ -33,6 +33,19 @@ export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' 
     // locator's box would then wait for it to come back.
     const [row] = await target.elementHandles();
     if (row) {
+      // At its end the list still settles (rows far behind are unbuilt and their place re-measured, which
+      // can move the scroll position): the row counts once the list has held still for a few frames.
+      await scroller.evaluate(async (el) => {
+        let still = 0;
+        let last = '';
+        const since = performance.now();
+        while (still < 5 && performance.now() - since < 5_000) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = [el.scrollTop, el.scrollLeft, el.scrollHeight, el.scrollWidth].join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+        }
+      });
       const [box, inside] = await Promise.all([row.boundingBox(), scroller.boundingBox()]);
       await row.dispose();
       if (box && inside && box.x >= inside.x - 1 && box.x + box.width <= inside.x + inside.width + 1 && box.y >= inside.y - 1 && box.y + box.height <= inside.y + inside.height + 1) return;
