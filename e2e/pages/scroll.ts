@@ -9,14 +9,20 @@ import type { Locator } from 'playwright-core';
 export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' | 'y', stallMs = 30_000): Promise<void> {
   let size = 0;
   let steps = 0;
+  let grew: boolean | undefined;
   let stalled = Date.now() + stallMs;
   for (;;) {
     steps += 1;
     // Scrolled to the end, the list builds its next rows there: the next step starts as soon as they are
     // in, and only a list that stopped growing waits a moment before the row is looked for.
     // (No named functions in here: the page does not have the helper the compiler names them with.)
-    const now = await scroller.evaluate(async (el, a) => {
+    const now = await scroller.evaluate(async (el, [a, nudge]) => {
       const before = a === 'x' ? el.scrollWidth : el.scrollHeight;
+      // A list already at its end hears no scroll from being scrolled there again: a list that stopped
+      // growing is first moved back a screen, so that it takes its place again and builds what is missing.
+      if (nudge && a === 'x') el.scrollLeft = el.scrollWidth - 2 * el.clientWidth;
+      else if (nudge) el.scrollTop = el.scrollHeight - 2 * el.clientHeight;
+      if (nudge) await new Promise((r) => requestAnimationFrame(r));
       if (a === 'x') el.scrollLeft = el.scrollWidth;
       else el.scrollTop = el.scrollHeight;
       const since = performance.now();
@@ -24,8 +30,9 @@ export async function scrollToEnd(scroller: Locator, target: Locator, axis: 'x' 
         await new Promise((r) => requestAnimationFrame(r));
       }
       return a === 'x' ? el.scrollWidth : el.scrollHeight;
-    }, axis);
-    if (now > size) {
+    }, [axis, grew === false] as const);
+    grew = now > size;
+    if (grew) {
       size = now;
       stalled = Date.now() + stallMs;
     }
